@@ -1,0 +1,7 @@
+// Server-wide settings: the token-signing secret and other values kept across starts.
+export const sql = `
+CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;

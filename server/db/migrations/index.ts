@@ -1,0 +1,10 @@
+import * as init from './001-init.js';
+
+export interface Migration {
+  id: number;
+  name: string;
+  sql: string;
+}
+
+// Numbered in the order they run; a migration, once landed, is never edited: add the next one.
+export const migrations: Migration[] = [{ id: 1, name: 'init', sql: init.sql }];

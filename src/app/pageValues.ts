@@ -1,0 +1,32 @@
+// Page-wide values read also by code that has no screen.
+
+export interface BrowserRecord {
+  name: string;
+  ISFF?: boolean;
+  ISOPERA?: boolean;
+  ISIE?: boolean;
+  ISEDGE?: boolean;
+  ISCHROME?: boolean;
+  ISSAFARI?: boolean;
+  ISMAC?: boolean;
+  ISIE6?: boolean;
+  ISIE7?: boolean;
+  ISIE8?: boolean;
+  ISIE9?: boolean;
+  ISIE10?: boolean;
+  ISOLD?: boolean;
+  ISIE11UP?: boolean;
+  ISIE10UP?: boolean;
+}
+
+export const page: {
+  /** The signed-in user's id, the suffix of the token keys. */
+  uid: number | null;
+  /** The receipt view chosen for this run. */
+  advancedMode: number | null;
+  browser: BrowserRecord;
+} = {
+  uid: null,
+  advancedMode: null,
+  browser: { name: 'unknown' },
+};

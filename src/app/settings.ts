@@ -1,0 +1,40 @@
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../shared/demoAccounts';
+
+// Every setting of the app, each overridable by a VITE_ variable at build time. The back-end
+// addresses default to this page's own origin, so the app talks to the server that served it.
+
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const settings = {
+  productionBase: setting('PRODUCTION_BASE', '/api/'),
+  stagingBase: setting('STAGING_BASE', '/api/'),
+  localBase: setting('LOCAL_BASE', '/api/'),
+  /** Host name of a developer's machine; the local back end is probed there. */
+  developerHost: setting('DEVELOPER_HOST', 'localhost'),
+  /** Maintenance flag address, without its ending (".php" or "-test.php" is appended). */
+  maintenance: setting('MAINTENANCE', '/maintenance'),
+  productionSite: setting('PRODUCTION_SITE', 'app.tallora.test'),
+  testSite: setting('TEST_SITE', 'test.tallora.test'),
+  austrianDomain: setting('AUSTRIAN_DOMAIN', 'tallora-at.test'),
+  germanDomain: setting('GERMAN_DOMAIN', 'tallora-de.test'),
+  analyticsId: setting('ANALYTICS_ID', ''),
+  analyticsIdAustria: setting('ANALYTICS_ID_AT', ''),
+  analyticsIdGermany: setting('ANALYTICS_ID_DE', ''),
+  analyticsScript: setting('ANALYTICS_SCRIPT', ''),
+  sessionRecordingProject: setting('SESSION_RECORDING_PROJECT', ''),
+  sessionRecordingScript: setting('SESSION_RECORDING_SCRIPT', ''),
+  demoPassword: setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+  demoAccounts: DEMO_ACCOUNTS,
+  /** Runs the app as if inside the phone app when the address asks for it (browser-test builds only). */
+  simulatedDevices: setting('SIMULATED_DEVICES', '') === '1',
+} as const;
+
+export type Settings = typeof settings;
+
+/** The app version, sent with every request as `v`. */
+export const version = '1.2.15';

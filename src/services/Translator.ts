@@ -1,0 +1,73 @@
+import type { HttpClient } from '../platform/http';
+import type { KeyValueStore } from '../platform/stores';
+import { LOCAL_KEYS } from './storeKeys';
+
+export type Dictionary = Record<string, unknown>;
+
+export const NOT_READY = 'translator:not ready';
+export const INVALID_ID = 'translator:invalid id';
+const LOADING_TEXT = 'Loading...';
+export const LANGUAGES = ['de', 'en', 'lt'] as const;
+
+/** Loads the dictionary of the stored language once and looks texts up by dotted keys. */
+export class Translator {
+  private dictionary: Dictionary | null = null;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly local: KeyValueStore,
+  ) {}
+
+  get loaded(): Dictionary | null {
+    return this.dictionary;
+  }
+
+  async getLanguage(): Promise<string> {
+    let code: string | null = null;
+    try {
+      code = this.local.getItem(LOCAL_KEYS.lang);
+    } catch {
+      // a refused store reads as no choice
+    }
+    return code || 'de';
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    this.local.setItem(LOCAL_KEYS.lang, code);
+  }
+
+  /** Resolves the dictionary; when it cannot be fetched, it stays unloaded for the run. */
+  async init(): Promise<Dictionary | null> {
+    const code = await this.getLanguage();
+    try {
+      const reply = await this.http.request<Dictionary>({ method: 'GET', url: `assets/lang/${encodeURIComponent(code)}.json` });
+      if (reply.data && typeof reply.data === 'object') this.dictionary = reply.data;
+    } catch {
+      // stays unloaded: every lookup gives the not-ready text
+    }
+    return this.dictionary;
+  }
+
+  /** Sets a dictionary directly; tests and the start-up's shared loading use it. */
+  use(dictionary: Dictionary): void {
+    this.dictionary = dictionary;
+  }
+
+  /** A text, list or record; a key missing at any level gives undefined. */
+  get(id: string): unknown {
+    if (!this.dictionary) return id.includes('loading_message') ? LOADING_TEXT : NOT_READY;
+    if (!id) return INVALID_ID;
+    let node: unknown = this.dictionary;
+    for (const part of id.split('.')) {
+      if (node === null || typeof node !== 'object') return undefined;
+      node = (node as Record<string, unknown>)[part];
+    }
+    return node;
+  }
+
+  /** The text of a key, or "" when the key holds no text. */
+  text(id: string): string {
+    const value = this.get(id);
+    return typeof value === 'string' ? value : '';
+  }
+}
