@@ -2,11 +2,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { getSetting, openDatabase, setSetting, type Db } from './db/database.js';
 import { systemClock, type ServerOptions } from './options.js';
 import type { ServerContext } from './context.js';
 import { apiRoutes } from './routes/index.js';
+import { requestLogger } from './requestLog.js';
+import { Mailer } from './mail/Mailer.js';
+import { PinThrottle } from './auth/PinThrottle.js';
+import { ensureDemoAccounts } from './seed/demoAccounts.js';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../src/shared/demoAccounts.js';
 
 const BODY_LIMIT = 1024 * 1024;
 
@@ -23,18 +28,25 @@ function tokenSecret(db: Db, configured: string | undefined): Uint8Array {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.dbFile !== ':memory:') mkdirSync(resolve(options.dbFile, '..'), { recursive: true });
   const db = openDatabase(options.dbFile);
+  const clock = options.clock ?? systemClock;
   const context: ServerContext = {
     db,
-    clock: options.clock ?? systemClock,
+    clock,
     secret: tokenSecret(db, options.secret),
     options,
+    mailer: new Mailer(db, clock, join(options.dataDir, 'outbox')),
+    pinThrottle: new PinThrottle(clock),
+    demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
+    appUrl: (options.appUrl ?? 'http://localhost:3000').replace(/\/+$/, ''),
   };
+  ensureDemoAccounts(db, options.demoAccounts ?? DEMO_ACCOUNTS, clock.now());
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? requestLogger : false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
   });
+  app.decorate('tallora', context);
   app.addHook('onClose', async () => db.close());
 
   await app.register(apiRoutes, { context });

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { DEFAULT_DEMO_PASSWORD, demoAccountsWith, type DemoAccounts } from '../src/shared/demoAccounts.js';
 
 export interface Clock {
   now(): Date;
@@ -15,6 +16,12 @@ export interface ServerOptions {
   secret?: string;
   clock?: Clock;
   logger?: boolean;
+  /** Password of both demo accounts; absent: the shared default. */
+  demoPassword?: string;
+  /** The demo accounts with their e-mails; absent: the shared defaults. */
+  demoAccounts?: DemoAccounts;
+  /** Address of the app that the links in mails open; absent: the local server. */
+  appUrl?: string;
 }
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -29,5 +36,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & { port: 
     staticDir: env.STATIC_DIR ?? 'dist',
     secret: env.JWT_SECRET || undefined,
     logger: env.LOG_REQUESTS === '1',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoAccounts: demoAccountsWith({ austria: env.DEMO_EMAIL_AT, germany: env.DEMO_EMAIL_DE }),
+    appUrl: env.APP_URL || `http://localhost:${env.PORT ?? 3000}`,
   };
 }

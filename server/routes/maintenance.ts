@@ -14,6 +14,6 @@ export async function maintenanceRoutes(app: FastifyInstance, options: { dataDir
       return '';
     }
   };
-  app.get('/maintenance.php', async (_request, reply) => reply.type('text/plain').send(await answer()));
-  app.get('/maintenance-test.php', async (_request, reply) => reply.type('text/plain').send(await answer()));
+  app.get('/maintenance.php', { config: { public: true } }, async (_request, reply) => reply.type('text/plain').send(await answer()));
+  app.get('/maintenance-test.php', { config: { public: true } }, async (_request, reply) => reply.type('text/plain').send(await answer()));
 }

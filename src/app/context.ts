@@ -3,9 +3,14 @@ import { Emitter } from './emitter';
 import type { Dictionary } from '../services/Translator';
 import type { HttpReply } from '../platform/http';
 import type { Business, Cashbox, Cashier } from '../main/records';
+import type { RouteParams } from '../platform/navigation';
+import { chevronBack } from 'ionicons/icons';
 
-/** Route parameters as screens pass them. */
-export type RouteParams = Record<string, unknown>;
+export type { RouteParams };
+
+/** Style classes of the navigation bar: the normal one, and the alarm of the staging back end. */
+export const NAVBAR_NORMAL = 'bar-positive';
+export const NAVBAR_ALARM = 'bar-assertive';
 
 export interface KeypressPayload {
   event: KeyboardEvent;
@@ -43,6 +48,7 @@ export interface AppContext {
   isStaging?: boolean;
   navbarStyle: string;
   logo: string;
+  /** The back arrow's icon for the platform. */
   backIcon: string;
   open(url: string, sameSite?: boolean): false | undefined;
   go(target: string, tries?: number): void;
@@ -95,9 +101,9 @@ export function createContext(): AppContext {
   const events = new Emitter<AppEvents>();
   return reactive({
     t: null,
-    navbarStyle: 'bar-positive',
+    navbarStyle: NAVBAR_NORMAL,
     logo: 'assets/img/logo.jpg',
-    backIcon: 'ios',
+    backIcon: chevronBack,
     open: notInstalled,
     go: notInstalled,
     goBack: notInstalled,

@@ -25,8 +25,16 @@ export const page: {
   /** The receipt view chosen for this run. */
   advancedMode: number | null;
   browser: BrowserRecord;
+  /** The web-analytics measurement id, and the older property id of the country's web site. */
+  gaId1: string | null;
+  gaId2: string | null;
+  /** The web tag; does nothing unless both ids are set. */
+  gtag: (...args: unknown[]) => void;
 } = {
   uid: null,
   advancedMode: null,
   browser: { name: 'unknown' },
+  gaId1: null,
+  gaId2: null,
+  gtag: () => undefined,
 };

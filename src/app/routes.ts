@@ -1,14 +1,15 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { dialogProbeRoutes } from '../main/dialogs/probeRoutes';
+import { sessionRoutes } from '../auth/screens/routes';
+import { menuRoutes, menuTargetPlaceholders } from '../main/menu/routes';
 
-const placeholder = () => import('./PlaceholderPage.vue');
+// Every screen route of the app. Each area keeps its own list and adds it to `routes` below.
+// A route's `meta.title` is the dictionary key of the title in the navigation bar.
 
-/** The core routes; every address that matches no route leads to "/", the sign-in route. */
-export const coreRoutes: RouteRecordRaw[] = [
-  { path: '/', name: 'auth', component: placeholder, meta: { title: 'TALLORA' } },
-  { path: '/start', name: 'menu', component: placeholder, meta: { title: 'Start' } },
-  { path: '/demo', name: 'demo', component: placeholder, meta: { title: 'Demo' } },
-  { path: '/intro', name: 'intro', component: placeholder, meta: { title: 'Erste Schritte' } },
-  { path: '/nutzungsbedingungen', name: 'terms', component: placeholder, meta: { title: 'Nutzungsbedingungen' } },
-  { path: '/registrierung', name: 'signup', component: placeholder, meta: { title: 'Registrierung' } },
-  { path: '/:pathMatch(.*)*', redirect: '/' },
-];
+/** The core routes: the main menu, the demo start, the first steps and the terms of use. */
+export const coreRoutes: RouteRecordRaw[] = menuRoutes;
+
+/** An address that matches no screen leads to "/", the sign-in route. */
+const unknownAddress: RouteRecordRaw = { path: '/:pathMatch(.*)*', redirect: '/' };
+
+export const routes: RouteRecordRaw[] = [...sessionRoutes, ...coreRoutes, ...menuTargetPlaceholders, ...dialogProbeRoutes, unknownAddress];

@@ -1,4 +1,4 @@
-import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../shared/demoAccounts';
+import { DEFAULT_DEMO_PASSWORD, demoAccountsWith } from '../shared/demoAccounts';
 
 // Every setting of the app, each overridable by a VITE_ variable at build time. The back-end
 // addresses default to this page's own origin, so the app talks to the server that served it.
@@ -13,6 +13,8 @@ function setting(name: string, fallback: string): string {
 export const settings = {
   productionBase: setting('PRODUCTION_BASE', '/api/'),
   stagingBase: setting('STAGING_BASE', '/api/'),
+  /** Signing in with exactly this e-mail switches to the staging back end for the rest of the run; empty: never. */
+  stagingEmail: setting('STAGING_EMAIL', ''),
   localBase: setting('LOCAL_BASE', '/api/'),
   /** Host name of a developer's machine; the local back end is probed there. */
   developerHost: setting('DEVELOPER_HOST', 'localhost'),
@@ -29,7 +31,7 @@ export const settings = {
   sessionRecordingProject: setting('SESSION_RECORDING_PROJECT', ''),
   sessionRecordingScript: setting('SESSION_RECORDING_SCRIPT', ''),
   demoPassword: setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
-  demoAccounts: DEMO_ACCOUNTS,
+  demoAccounts: demoAccountsWith({ austria: setting('DEMO_EMAIL_AT', ''), germany: setting('DEMO_EMAIL_DE', '') }),
   /** Runs the app as if inside the phone app when the address asks for it (browser-test builds only). */
   simulatedDevices: setting('SIMULATED_DEVICES', '') === '1',
 } as const;

@@ -8,6 +8,8 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   data?: unknown;
+  /** "text" hands the body over as it came, for replies whose exact text counts (the maintenance flag). */
+  responseType?: 'json' | 'text';
 }
 
 export interface HttpReply<T = unknown> {
@@ -33,6 +35,10 @@ export interface HttpClient {
   addReplyInterceptor(interceptor: ReplyInterceptor): void;
   /** Resolves a successful reply; rejects with `HttpFailure` otherwise. */
   request<T = unknown>(request: HttpRequest): Promise<HttpReply<T>>;
+}
+
+function readBody(text: string, responseType: HttpRequest['responseType']): unknown {
+  return responseType === 'text' ? text : parseBody(text);
 }
 
 function parseBody(text: string): unknown {
@@ -65,7 +71,7 @@ export class FetchHttpClient implements HttpClient {
     let reply: HttpReply;
     try {
       const response = await this.fetchFn(request.url, { method: request.method, headers, body });
-      reply = { status: response.status, statusText: response.statusText, data: parseBody(await response.text()), config };
+      reply = { status: response.status, statusText: response.statusText, data: readBody(await response.text(), request.responseType), config };
     } catch {
       reply = { status: 0, statusText: '', data: '', config };
     }

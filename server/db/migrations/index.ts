@@ -1,4 +1,5 @@
 import * as init from './001-init.js';
+import * as accounts from './002-accounts.js';
 
 export interface Migration {
   id: number;
@@ -7,4 +8,7 @@ export interface Migration {
 }
 
 // Numbered in the order they run; a migration, once landed, is never edited: add the next one.
-export const migrations: Migration[] = [{ id: 1, name: 'init', sql: init.sql }];
+export const migrations: Migration[] = [
+  { id: 1, name: 'init', sql: init.sql },
+  { id: 2, name: 'accounts', sql: accounts.sql },
+];

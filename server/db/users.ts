@@ -1,0 +1,129 @@
+import type { Db } from './database.js';
+
+// The users of an account: the owner, administrators and cashiers.
+export const ROLE_OWNER = 9;
+export const ROLE_ADMIN = 7;
+export const STATUS_ACTIVE = 1;
+export const STATUS_ARCHIVED = 0;
+export const STATUS_DEMO = 99;
+
+export interface UserRow {
+  id: number;
+  businessId: number;
+  email: string;
+  name: string | null;
+  gender: string | null;
+  role: number;
+  status: number;
+  params: Record<string, unknown> | null;
+  pinHash: string | null;
+  passwordHash: string | null;
+  createdAt: string;
+}
+
+interface Row {
+  id: number;
+  business_id: number;
+  email: string;
+  name: string | null;
+  gender: string | null;
+  role: number;
+  status: number;
+  params: string | null;
+  pin_hash: string | null;
+  password_hash: string | null;
+  created_at: string;
+}
+
+function toUser(row: Row): UserRow {
+  return {
+    id: row.id,
+    businessId: row.business_id,
+    email: row.email,
+    name: row.name,
+    gender: row.gender,
+    role: row.role,
+    status: row.status,
+    params: row.params ? (JSON.parse(row.params) as Record<string, unknown>) : null,
+    pinHash: row.pin_hash,
+    passwordHash: row.password_hash,
+    createdAt: row.created_at,
+  };
+}
+
+export interface NewUser {
+  id?: number;
+  businessId: number;
+  email: string;
+  name?: string | null;
+  gender?: string | null;
+  role: number;
+  status: number;
+  params?: Record<string, unknown> | null;
+  pinHash?: string | null;
+  createdAt: Date;
+}
+
+export function insertUser(db: Db, user: NewUser): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (id, business_id, email, name, gender, role, status, params, pin_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.id ?? null,
+      user.businessId,
+      user.email,
+      user.name ?? null,
+      user.gender ?? null,
+      user.role,
+      user.status,
+      user.params ? JSON.stringify(user.params) : null,
+      user.pinHash ?? null,
+      user.createdAt.toISOString(),
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function getUser(db: Db, id: number): UserRow | undefined {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
+  return row && toUser(row);
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as Row | undefined;
+  return row && toUser(row);
+}
+
+export function listUsers(db: Db, businessId: number): UserRow[] {
+  return (db.prepare('SELECT * FROM users WHERE business_id = ? ORDER BY id').all(businessId) as Row[]).map(toUser);
+}
+
+export interface UserChanges {
+  email?: string;
+  name?: string | null;
+  gender?: string | null;
+  role?: number;
+  status?: number;
+  params?: Record<string, unknown> | null;
+  pinHash?: string | null;
+  passwordHash?: string | null;
+}
+
+const COLUMNS: Record<keyof UserChanges, string> = {
+  email: 'email',
+  name: 'name',
+  gender: 'gender',
+  role: 'role',
+  status: 'status',
+  params: 'params',
+  pinHash: 'pin_hash',
+  passwordHash: 'password_hash',
+};
+
+export function updateUser(db: Db, id: number, changes: UserChanges): void {
+  const entries = (Object.keys(changes) as (keyof UserChanges)[]).filter((key) => changes[key] !== undefined);
+  if (entries.length === 0) return;
+  const values = entries.map((key) => (key === 'params' && changes.params ? JSON.stringify(changes.params) : changes[key]));
+  db.prepare(`UPDATE users SET ${entries.map((key) => `${COLUMNS[key]} = ?`).join(', ')} WHERE id = ?`).run(...values, id);
+}

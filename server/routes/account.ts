@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { callerFrom, isDemo, refuse } from '../auth/caller.js';
+import { createAccount } from '../accounts/createAccount.js';
+import { createLinkToken, mailWelcomeLink } from '../accounts/links.js';
+import { getBusiness, requestBusinessDeletion } from '../db/businesses.js';
+import { listRecords } from '../db/records.js';
+import { findUserByEmail, ROLE_OWNER, STATUS_ACTIVE, updateUser } from '../db/users.js';
+import { isCountryId } from '../seed/countries.js';
+import { bodyOf, idOf, isEmail, textOf } from '../rules/input.js';
+
+const DEMO = { code: 'DEMO' };
+
+// The account screen's operations: the sign-in e-mail, the copy into a new account, the deletion.
+export async function accountRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
+  app.post('/api/account/email', async (request, reply) => {
+    const caller = callerFrom(request);
+    if (isDemo(caller)) return DEMO;
+    const body = bodyOf(request);
+    if (!isEmail(body.email)) return refuse(reply, 403, 'INVALID_EMAIL');
+    const email = textOf(body.email);
+    const holder = findUserByEmail(context.db, email);
+    if (holder && holder.id !== caller.userId) return refuse(reply, 403, 'EMAIL_TAKEN');
+    updateUser(context.db, caller.userId, { email });
+    return { code: 'SUCCESS' };
+  });
+
+  // When the new account takes the owner's own address, the old account's address becomes the
+  // cashbox id followed by that address, as the copy dialog tells the owner.
+  app.post('/api/account/copy', { config: { idempotent: true } }, async (request, reply) => {
+    const caller = callerFrom(request);
+    if (isDemo(caller)) return DEMO;
+    if (caller.role < ROLE_OWNER) return refuse(reply, 403, 'FORBIDDEN');
+    const body = bodyOf(request);
+    if (!isEmail(body.email)) return refuse(reply, 403, 'INVALID_EMAIL');
+    const email = textOf(body.email);
+    const holder = findUserByEmail(context.db, email);
+    if (holder && holder.id !== caller.userId) return refuse(reply, 403, 'EMAIL_TAKEN');
+    const business = getBusiness(context.db, caller.businessId)!;
+    const countryId = idOf(body.country);
+    const created = context.db.transaction(() => {
+      if (holder) {
+        const cashboxId = listRecords(context.db, 'cashboxes', caller.businessId)[0]?.id ?? caller.businessId;
+        updateUser(context.db, caller.userId, { email: `${cashboxId}${holder.email}` });
+      }
+      return createAccount(context.db, {
+        countryId: isCountryId(countryId) ? countryId : business.countryId,
+        email,
+        status: STATUS_ACTIVE,
+        now: context.clock.now(),
+        copyOf: caller.businessId,
+      });
+    })();
+    mailWelcomeLink(context, created.userId, email, createLinkToken(context, created.userId, 'welcome'));
+    return { code: 'SUCCESS' };
+  });
+
+  app.post('/api/account/delete', { config: { idempotent: true } }, async (request, reply) => {
+    const caller = callerFrom(request);
+    if (isDemo(caller)) return DEMO;
+    if (caller.role < ROLE_OWNER) return refuse(reply, 403, 'FORBIDDEN');
+    if (textOf(bodyOf(request).reason) === '') return refuse(reply, 403, 'REASON_MISSING');
+    requestBusinessDeletion(context.db, caller.businessId, context.clock.now());
+    context.mailer.send(
+      caller.email,
+      'TALLORA Konto Löschung',
+      'Guten Tag,\n\nIhr TALLORA Konto wird wie gewünscht in 30 Tagen gelöscht.\n\nIhr TALLORA Team',
+    );
+    return { success: true };
+  });
+}

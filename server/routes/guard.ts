@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { ServerContext } from '../context.js';
+import { bearerOf, callerOf, refuse } from '../auth/caller.js';
+import { claimKey, purgeKeysBefore, releaseKey, storeReply } from '../db/idempotency.js';
+
+const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    idempotency: { key: string; caller: string } | null;
+  }
+}
+
+function requestHash(method: string, url: string, body: unknown): string {
+  const path = url.split('?')[0].replace(/\/+$/, '');
+  return createHash('sha256').update(`${method} ${path}\n${JSON.stringify(body ?? null)}`).digest('base64url');
+}
+
+// Installed before every resource: the bearer check of every route that is not public, and the
+// replay of the first reply to a creating POST for each Idempotency-Key and caller.
+export function installGuard(app: FastifyInstance, context: ServerContext): void {
+  app.decorateRequest('caller', null);
+  app.decorateRequest('idempotency', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const token = bearerOf(request);
+    request.caller = token ? await callerOf(context, token) : null;
+    if (request.routeOptions.config.public) return;
+    if (!token) return refuse(reply, 401, 'TOKEN_MISSING');
+    if (!request.caller) return refuse(reply, 401, 'TOKEN_INVALID');
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const key = request.headers['idempotency-key'];
+    if (request.method !== 'POST' || !request.routeOptions.config.idempotent || typeof key !== 'string' || key === '') return;
+    const caller = request.caller ? `user:${request.caller.userId}` : `anon:${request.ip}`;
+    const now = context.clock.now();
+    purgeKeysBefore(context.db, new Date(now.getTime() - KEY_LIFETIME_MS));
+    const claim = claimKey(context.db, context.secret, key, caller, requestHash(request.method, request.url, request.body), now);
+    if (claim.kind === 'mismatch') return refuse(reply, 422, 'IDEMPOTENCY_KEY_REUSED');
+    if (claim.kind === 'pending') return refuse(reply, 409, 'REQUEST_IN_PROGRESS');
+    if (claim.kind === 'replay') {
+      return reply.code(claim.reply.status).header('idempotent-replayed', 'true').type('application/json; charset=utf-8').send(claim.reply.body);
+    }
+    request.idempotency = { key, caller };
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const claim = request.idempotency;
+    if (!claim) return payload;
+    request.idempotency = null;
+    if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
+      storeReply(context.db, context.secret, claim.key, claim.caller, { status: reply.statusCode, body: payload });
+    } else {
+      releaseKey(context.db, claim.key, claim.caller);
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { callerFrom, isDemo, refuse } from '../auth/caller.js';
+import { getRecord, insertRecord, listRecords, updateRecord } from '../db/records.js';
+import { ROLE_ADMIN } from '../db/users.js';
+import { masterRecordFault, withDerivedMembers, type MasterKind } from '../rules/masterDataRules.js';
+import { bodyOf, idOf } from '../rules/input.js';
+
+const SAVES: { path: string; kind: MasterKind }[] = [
+  { path: '/api/group', kind: 'groups' },
+  { path: '/api/unit', kind: 'units' },
+  { path: '/api/article', kind: 'articles' },
+  { path: '/api/customer', kind: 'customers' },
+];
+
+// Product groups, own units, products and customers: the lists and the editors' saves, which
+// create a record without `id` and otherwise change the stored one member by member.
+export async function masterDataRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
+  app.get('/api/articles', async (request) => listRecords(context.db, 'articles', callerFrom(request).businessId));
+  app.get('/api/customers', async (request) => listRecords(context.db, 'customers', callerFrom(request).businessId));
+
+  for (const { path, kind } of SAVES) {
+    app.post(path, { config: { idempotent: true } }, async (request, reply) => {
+      const caller = callerFrom(request);
+      if (isDemo(caller)) return { code: 'DEMO' };
+      const { id: postedId, ...posted } = bodyOf(request);
+      const creates = postedId === undefined || postedId === null;
+      // The sale screens open the product editor for a new product to every role (the grid's
+      // create tile, the first product of a new business); the master-data screens are for role 7.
+      if (caller.role < ROLE_ADMIN && !(kind === 'articles' && creates)) return refuse(reply, 403, 'FORBIDDEN');
+      const members = Object.fromEntries(Object.entries(posted).filter(([, value]) => value !== undefined));
+      const fault = masterRecordFault(kind, members);
+      if (fault) return refuse(reply, 403, fault);
+      if (creates) {
+        const id = insertRecord(context.db, kind, caller.businessId, withDerivedMembers(kind, { enabled: true, ...members }, members));
+        return { item: getRecord(context.db, kind, caller.businessId, id) };
+      }
+      const id = idOf(postedId);
+      const stored = id === undefined ? undefined : getRecord(context.db, kind, caller.businessId, id);
+      if (!stored) return refuse(reply, 403, 'ID_MISSING');
+      updateRecord(context.db, kind, caller.businessId, stored.id, withDerivedMembers(kind, { ...stored, ...members }, members));
+      return { item: getRecord(context.db, kind, caller.businessId, stored.id) };
+    });
+  }
+}

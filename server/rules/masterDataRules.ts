@@ -1,0 +1,41 @@
+import type { Body } from './input.js';
+import { netPriceText, taxRateOf } from './netPrice.js';
+
+// Checks of the master records as saved by the editors, and the members the back end derives.
+export type MasterKind = 'groups' | 'units' | 'articles' | 'customers';
+
+const TITLE_LIMIT = 255;
+const TEXT_LIMIT = 10_000;
+
+function tooLong(record: Body, members: string[], limit: number): boolean {
+  return members.some((member) => typeof record[member] === 'string' && (record[member] as string).length > limit);
+}
+
+function isNumberOrEmpty(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The refusal code of a record that cannot be stored, or null. */
+export function masterRecordFault(kind: MasterKind, record: Body): string | null {
+  switch (kind) {
+    case 'articles':
+      if (tooLong(record, ['title', 'ean'], TITLE_LIMIT) || tooLong(record, ['text'], TEXT_LIMIT)) return 'TEXT_TOO_LONG';
+      return isNumberOrEmpty(record.price) && isNumberOrEmpty(record.stock) ? null : 'NOT_DECIMAL';
+    case 'groups':
+      if (tooLong(record, ['name', 'code'], TITLE_LIMIT)) return 'TEXT_TOO_LONG';
+      return record.color === undefined || record.color === null || /^#[0-9a-fA-F]{6}$/.test(String(record.color)) ? null : 'ID_MISSING';
+    case 'units':
+      return tooLong(record, ['name', 'code'], TITLE_LIMIT) ? 'TEXT_TOO_LONG' : null;
+    case 'customers':
+      if (tooLong(record, ['street', 'postcode', 'city', 'country', 'taxidentifier', 'email', 'phone'], TITLE_LIMIT)) return 'TEXT_TOO_LONG';
+      return tooLong(record, ['name', 'note'], TEXT_LIMIT) ? 'TEXT_TOO_LONG' : null;
+  }
+}
+
+/** A product's net price follows its gross price and tax unless the editor sent one. */
+export function withDerivedMembers(kind: MasterKind, merged: Body, posted: Body): Body {
+  if (kind !== 'articles' || posted.priceNet !== undefined) return merged;
+  if (posted.price === undefined && posted.TaxId === undefined) return merged;
+  const rate = taxRateOf(merged.TaxId);
+  return typeof merged.price === 'number' && rate !== undefined ? { ...merged, priceNet: netPriceText(merged.price, rate) } : merged;
+}

@@ -1,0 +1,30 @@
+import type { Db } from '../db/database.js';
+import { getBusiness, updateBusiness } from '../db/businesses.js';
+import { getRecord, updateRecord } from '../db/records.js';
+import { getUser, STATUS_DEMO, updateUser } from '../db/users.js';
+import { createAccount } from '../accounts/createAccount.js';
+import type { DemoAccounts } from '../../src/shared/demoAccounts.js';
+
+// The two demo accounts, seeded once with master data and a cashbox that is already started,
+// so that their sale flow never needs a cashbox save (which a demo account cannot make).
+const DEMO_BUSINESS: Record<number, Record<string, string>> = {
+  1: { name: 'Demo Café Sonnenschein', street: 'Hauptplatz 1', postcode: '1010', city: 'Wien', taxnumber: '123456789', taxidentifier: 'ATU12345678' },
+  2: { name: 'Demo Café Sonnenschein', street: 'Marktstraße 1', postcode: '10115', city: 'Berlin', taxnumber: '12/345/67890', taxidentifier: 'DE123456789' },
+};
+
+export function ensureDemoAccounts(db: Db, accounts: DemoAccounts, now: Date): void {
+  for (const demo of [accounts.austria, accounts.germany]) {
+    if (getUser(db, demo.id)) continue;
+    const { businessId, cashboxId, userId } = createAccount(db, { id: demo.id, countryId: demo.countryId, email: demo.email, status: STATUS_DEMO, now });
+    updateUser(db, userId, { name: 'Demo' });
+    const business = getBusiness(db, businessId)!;
+    updateBusiness(db, businessId, business.countryId, { ...business.data, ...DEMO_BUSINESS[demo.countryId] });
+    const cashbox = getRecord(db, 'cashboxes', businessId, cashboxId)!;
+    updateRecord(db, 'cashboxes', businessId, cashboxId, {
+      ...cashbox,
+      status: 1,
+      startCount: 1,
+      currentIdentifier: `${now.getUTCFullYear()}-1`,
+    });
+  }
+}

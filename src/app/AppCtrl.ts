@@ -1,0 +1,97 @@
+import { computed, inject, shallowRef, type App, type ComputedRef, type ShallowRef } from 'vue';
+import type { AppContext } from './context';
+import type { Navigation } from '../platform/navigation';
+import type { ShellHooks } from './shellHooks';
+import { page } from './pageValues';
+import { installScreenChangeHook } from './screenChangeHook';
+
+// The shell page's logic, created once before the first screen: status handlers, the help
+// popover, the navigation bar, and the start of the records load once the remembered user is read.
+
+export const HOOK_DELAY_MS = 1000;
+
+/** Screens on which back does nothing, so the bar shows no back button there. */
+const NO_BACK = ['menu', 'auth'];
+
+export interface AppCtrlDeps {
+  context: AppContext;
+  navigation: Pick<Navigation, 'current' | 'go' | 'onScreenChange'>;
+  hooks: Pick<ShellHooks, 'installStatusHandlers' | 'getAuthData' | 'initPageModels' | 'closeDialogs'>;
+  trackPageView(fragment: string): void;
+  /** The page address's fragment, "#/..." */
+  fragment(): string;
+}
+
+export interface AppVm {
+  title: ComputedRef<string>;
+  backLabel: ComputedRef<string>;
+  showBack: ComputedRef<boolean>;
+  back(): void;
+  helpEvent: ShallowRef<Event | null>;
+  helpTitle: ComputedRef<string>;
+  helpText: ComputedRef<string>;
+  closeLabel: ComputedRef<string>;
+  /** Resolves once the start-up steps after reading the remembered user have run. */
+  started: Promise<void>;
+}
+
+function lookUp(t: AppContext['t'], key: string | undefined): string {
+  if (!t || !key) return '';
+  let node: unknown = t;
+  for (const part of key.split('.')) {
+    if (node === null || typeof node !== 'object') return '';
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string' ? node : '';
+}
+
+export function AppCtrl({ context, navigation, hooks, trackPageView, fragment }: AppCtrlDeps): AppVm {
+  // An async wrapper, so that a reader failing at once still lets the start go on.
+  const userRead = (async () => hooks.getAuthData())().catch(() => null);
+  hooks.installStatusHandlers();
+
+  const helpEvent = shallowRef<Event | null>(null);
+  context.openHelpPopover = (event: Event, type: string) => {
+    event.stopPropagation();
+    context.helpType = type;
+    helpEvent.value = event;
+    context.helpPopover = true;
+  };
+  context.closeHelpPopover = () => {
+    context.helpType = null;
+    context.helpPopover = false;
+  };
+
+  const started = userRead.then((user) => {
+    if (fragment().includes('auth-token')) return;
+    if (user && typeof user.id === 'number') page.uid = user.id;
+    trackPageView(fragment());
+    void hooks.initPageModels(true);
+    setTimeout(() => installScreenChangeHook({ context, navigation, trackPageView, closeDialogs: hooks.closeDialogs }), HOOK_DELAY_MS);
+  });
+
+  const current = computed(() => navigation.current());
+  return {
+    title: computed(() => lookUp(context.t, current.value.title)),
+    backLabel: computed(() => lookUp(context.t, 'nav.back')),
+    showBack: computed(() => current.value.name !== null && !NO_BACK.includes(current.value.name)),
+    back: () => context.goBack(),
+    helpEvent,
+    helpTitle: computed(() => lookUp(context.t, context.helpType ? `help_titles.${context.helpType}` : undefined)),
+    helpText: computed(() => lookUp(context.t, context.helpType ? `help_texts.${context.helpType}` : undefined)),
+    closeLabel: computed(() => lookUp(context.t, 'nav.close')),
+    started,
+  };
+}
+
+const KEY = Symbol('shell');
+
+export function provideShell(app: App, vm: AppVm): void {
+  app.provide(KEY, vm);
+}
+
+export function useShell(): AppVm {
+  const vm = inject<AppVm>(KEY);
+  if (!vm) throw new Error('the shell is not provided');
+  return vm;
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import FieldHint from './FieldHint.vue';
+import { provideServices, type Services } from '../../app/services';
+import { createContext } from '../../app/context';
+
+const messages: Record<string, string> = {
+  'form.messages.required': 'Das Feld wird benötigt',
+  'form.messages.email': 'Das Feld muss eine E-Mail sein',
+};
+
+function mountHint(props: { value: unknown; show: boolean }) {
+  const context = createContext();
+  context.t = {};
+  const services = { context, translator: { text: (key: string) => messages[key] ?? '' } } as unknown as Services;
+  return mount(FieldHint, {
+    props: { ...props, rules: { required: true, email: true } },
+    global: { plugins: [{ install: (app) => provideServices(app, services) }] },
+  });
+}
+
+describe('FieldHint', () => {
+  it.each([
+    ['', true, 'Das Feld wird benötigt'],
+    ['anna', true, 'Das Feld muss eine E-Mail sein'],
+    ['anna@kaffee.at', true, ''],
+    ['', false, ''],
+  ])('%j with hints shown %s reads %j', (value, show, text) => {
+    expect(mountHint({ value, show }).text()).toBe(text);
+  });
+});

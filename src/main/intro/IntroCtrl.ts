@@ -1,0 +1,62 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+
+export const SLIDE_COUNT = 5;
+/** A second tap within this time moves no further. */
+export const SLIDE_LOCK_MS = 500;
+const LAST = SLIDE_COUNT - 1;
+
+export interface IntroVm {
+  /** The slide shown, 0 to 4. */
+  index: number;
+  next(): void;
+  back(): void;
+  /** The slide box shows another slide, after a swipe. */
+  slideChanged(index: number): void;
+  /** The screen is entered; from the help settings the slides start again at the first. */
+  entered(from: string | null): void;
+  skip(): void;
+}
+
+function lock(): { held(): boolean } {
+  let until = false;
+  return {
+    held() {
+      if (until) return true;
+      until = true;
+      setTimeout(() => (until = false), SLIDE_LOCK_MS);
+      return false;
+    },
+  };
+}
+
+/** The first steps: five slides, moved by the buttons or by swiping. */
+export function IntroCtrl(context: Pick<AppContext, 'goBack'>): IntroVm {
+  const nextLock = lock();
+  const backLock = lock();
+  const vm: IntroVm = reactive({
+    index: 0,
+    next() {
+      if (nextLock.held()) return;
+      if (vm.index < LAST) {
+        vm.index += 1;
+        return;
+      }
+      context.goBack();
+      setTimeout(() => (vm.index = 0), 0);
+    },
+    back() {
+      if (backLock.held()) return;
+      if (vm.index > 0) vm.index -= 1;
+      else context.goBack();
+    },
+    slideChanged(index: number) {
+      if (Number.isInteger(index) && index >= 0 && index <= LAST) vm.index = index;
+    },
+    entered(from: string | null) {
+      if (from === 'help') vm.index = 0;
+    },
+    skip: () => context.goBack(),
+  });
+  return vm;
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { cleanLine, cleanText } from './cleanText';
+
+describe('cleaning text for the printer', () => {
+  it.each([
+    ['an ESC command', 'Cola\x1bp\x00\x19 Zero', 'Colap Zero'],
+    ['a written cut', 'Brot0x1d0x560x00', 'Brot'],
+    ['upper-case forms', 'A0X1B0X40B', 'AB'],
+    ['a form rebuilt by removing one', '00x1bx1b', ''],
+    ['a form split by a control character', '0\x07x1d', ''],
+    ['the QR placeholder, also nested', '[%qr[%qrcode%]code%]x', 'x'],
+    ['the bold markers', '%bold_%bold_end%start%fett%bold_end%', 'fett'],
+    ['C1 controls and DEL', 'a\x85\x9b\x7fb', 'ab'],
+  ])('removes %s', (_case, input, expected) => {
+    expect(cleanText(input)).toBe(expected);
+  });
+
+  it('keeps line breaks in free texts as line feeds and turns them into blanks in one-line fields', () => {
+    expect(cleanText('Cola\r\n\r\nZero\rLight\n')).toBe('Cola\n\nZero\nLight\n');
+    expect(cleanLine('Haupt-\r\nstraße')).toBe('Haupt- straße');
+  });
+
+  it('gives an empty text for a missing value and keeps umlauts and symbols', () => {
+    expect(cleanText(undefined)).toBe('');
+    expect(cleanText('Grüße 0x4 € 10%')).toBe('Grüße 0x4 € 10%');
+  });
+});

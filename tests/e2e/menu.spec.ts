@@ -1,0 +1,157 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The main menu as the demo accounts, an owner and a cashier without reports meet it, and the
+// first-steps slides, against the real back end.
+
+const onMenu = /#\/start$/;
+let counter = 0;
+
+function newEmail(name: string): string {
+  counter += 1;
+  return `${name}-${Date.now()}-${counter}-${Math.floor(Math.random() * 1e6)}@menu.test`;
+}
+
+/** Loads the app afresh at an address and waits for the dictionary. */
+async function openApp(page: Page, address: string) {
+  if (page.url() !== 'about:blank') await page.goto('about:blank');
+  const dictionary = page.waitForResponse('**/assets/lang/de.json');
+  await page.goto(address);
+  await dictionary;
+}
+
+const menu = (page: Page) => page.locator('.menu-screen');
+const button = (page: Page, name: string) => menu(page).locator('ion-button', { hasText: name });
+
+/** The welcome link of the newest mail to `email`, as user id and token. */
+async function welcomeLink(email: string): Promise<{ user: string; token: string }> {
+  const outbox = join(process.env.E2E_DATA_DIR!, 'outbox');
+  let found: { user: string; token: string } | undefined;
+  await expect(async () => {
+    for (const file of readdirSync(outbox).filter((name) => name.endsWith('.eml')).sort().reverse()) {
+      const text = readFileSync(join(outbox, file), 'utf8');
+      if (!text.includes(`To: ${email}`)) continue;
+      const match = text.match(/#\/willkommen\/(\d+)\/([^/\s]+)/);
+      if (match) {
+        found = { user: match[1], token: match[2] };
+        return;
+      }
+    }
+    throw new Error(`no welcome mail to ${email} yet`);
+  }).toPass({ timeout: 10_000 });
+  return found!;
+}
+
+/** An Austrian owner with a password, and a cashier of role 0 of the same account. */
+async function ownerAndCashier(request: APIRequestContext) {
+  const owner = newEmail('chefin');
+  const cashier = newEmail('kassier');
+  const password = 'kasse123';
+  const signup = await request.post('/api/signup', { data: { email: owner, terms: false, country: 1, platform: 'web' } });
+  expect(signup.status()).toBe(200);
+  const { user, token } = await signup.json();
+  expect((await request.post(`/api/reset/${user}/${token}`, { data: { password, passwordConfirm: password } })).status()).toBe(200);
+  const login = await request.post('/api/login', { data: { email: owner, password } });
+  const { bearer } = await login.json();
+  const created = await request.post('/api/cashier', {
+    headers: { Authorization: `Bearer ${bearer}` },
+    data: { email: cashier, name: 'Kurt Kassa', role: 0 },
+  });
+  expect(created.status()).toBe(200);
+  const link = await welcomeLink(cashier);
+  expect((await request.post(`/api/reset/${link.user}/${link.token}`, { data: { password, passwordConfirm: password } })).status()).toBe(200);
+  return { owner, cashier, password };
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await openApp(page, '/#/');
+  await page.locator('ion-input.sign-in-email input').fill(email);
+  await page.locator('ion-input.sign-in-password input').fill(password);
+  await page.locator('ion-button.sign-in-submit').click();
+  await expect(page).toHaveURL(onMenu);
+}
+
+test('the Austrian demo: its buttons, the demo welcome, and no closing button', async ({ page }) => {
+  await openApp(page, '/#/demo');
+  await expect(page.getByText('Sie werden angemeldet als Testnutzer...')).toBeVisible();
+  await expect(page).toHaveURL(onMenu);
+  await expect(page.locator('.shell-title')).toHaveText('Übersicht');
+  await expect(menu(page).locator('.menu-cashier-email')).toHaveText('demo-at@tallora.test');
+  for (const name of ['Neuer Beleg', 'Entwürfe', 'Auswertungen', 'Einstellungen']) await expect(button(page, name)).toBeVisible();
+  await expect(menu(page).locator('.menu-demo-welcome')).toContainText('Willkommen in der Demokassa');
+  await expect(button(page, 'Kassenabschluss')).toHaveCount(0);
+  await expect(menu(page).locator('.menu-sign-up')).toContainText('hier anlegen');
+});
+
+test('the German demo, on the German web site: the closing button and no drafts', async ({ page, baseURL }) => {
+  // A host of the German web site's domain; Chromium serves every "*.localhost" host from this machine.
+  await openApp(page, `http://tallora-de.test.localhost:${new URL(baseURL!).port}/#/demo`);
+  await expect(page).toHaveURL(onMenu);
+  await expect(menu(page).locator('.menu-cashier-email')).toHaveText('demo-de@tallora.test');
+  await expect(button(page, 'Kassenabschluss')).toBeVisible();
+  await expect(button(page, 'Neuer Beleg')).toBeVisible();
+  await expect(menu(page).locator('.menu-demo-welcome')).toBeVisible();
+  await expect(button(page, 'Entwürfe')).toHaveCount(0);
+});
+
+test('an owner sees no role name, a cashier of role 0 the role and the receipt list', async ({ page, request }) => {
+  const { owner, cashier, password } = await ownerAndCashier(request);
+
+  await signIn(page, owner, password);
+  const signedIn = menu(page).locator('.menu-signed-in');
+  await expect(signedIn).toContainText('Angemeldet als');
+  await expect(signedIn).toContainText(owner);
+  await expect(button(page, 'Auswertungen')).toBeVisible();
+  await expect(signedIn.locator('.menu-cashier-role')).toHaveCount(0);
+  await expect(button(page, 'Ausgestellte Belege')).toHaveCount(0);
+  await page.locator('ion-button.menu-sign-out').click();
+  await expect(page).toHaveURL(/#\/$/);
+
+  await signIn(page, cashier, password);
+  await expect(signedIn).toContainText(cashier);
+  await expect(signedIn.locator('.menu-cashier-role')).toHaveText('Kassier exkl. Auswertung');
+  await expect(button(page, 'Ausgestellte Belege')).toBeVisible();
+  await expect(button(page, 'Auswertungen')).toHaveCount(0);
+});
+
+test('the space key opens the sale screen from the menu', async ({ page }) => {
+  await openApp(page, '/#/demo');
+  await expect(button(page, 'Neuer Beleg')).toBeVisible();
+  await page.keyboard.press(' ');
+  await expect(page).toHaveURL(/#\/beleg-neu$/);
+});
+
+test('the first steps move by "Weiter" and "Zurück" and end by "Erste Schritte beenden"', async ({ page, request }) => {
+  const { owner, password } = await ownerAndCashier(request);
+  await signIn(page, owner, password);
+  // The owner's first session was the one that made the cashier, so the first steps are in the help popover.
+  await menu(page).locator('ion-button.menu-help').click();
+  await page.locator('ion-item.menu-popover-first-steps').click();
+  await expect(page).toHaveURL(/#\/intro$/);
+
+  const slide = (n: number) => page.locator(`.intro-slide[data-slide="${n}"]`);
+  const inView = async (n: number) => {
+    await expect(async () => {
+      const box = await slide(n).boundingBox();
+      expect(box && Math.abs(box.x) < 2).toBe(true);
+    }).toPass({ timeout: 5000 });
+  };
+  await inView(1);
+  await expect(slide(1)).toContainText('Herzlich Willkommen');
+  await expect(slide(1).locator('.intro-back')).toHaveCount(0);
+
+  await slide(1).locator('.intro-next').click();
+  await inView(2);
+  await expect(slide(2)).toContainText('Schnell & einfach');
+  await page.waitForTimeout(550);
+  await slide(2).locator('.intro-next').click();
+  await inView(3);
+  await expect(slide(3)).toContainText('Flexibel soll es sein');
+  await slide(3).locator('.intro-back').click();
+  await inView(2);
+
+  await page.locator('ion-button.intro-skip').click();
+  await expect(page).toHaveURL(onMenu);
+  await expect(button(page, 'Neuer Beleg')).toBeVisible();
+});

@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+test('dbg', async ({ page, request }) => {
+  page.on('console', (m) => m.type() !== 'error' && console.log('console', m.type(), m.text()));
+  page.on('pageerror', (e) => console.log('pageerror', e.message));
+  const pages = () => page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.className + ' ' + (e as HTMLElement).innerText.slice(0, 30).replace(/\n/g, ' ')).join('\n'));
+  const email = `dbg-${Date.now()}@x.test`;
+  const signup = await (await request.post('/api/signup', { data: { email, terms: false, country: 1, platform: 'web' } })).json();
+  await request.post(`/api/reset/${signup.user}/${signup.token}`, { data: { password: 'kasse123', passwordConfirm: 'kasse123' } });
+  await page.goto('/#/');
+  await page.locator('ion-input.sign-in-email input').fill(email);
+  await page.locator('ion-input.sign-in-password input').fill('kasse123');
+  await page.locator('ion-button.sign-in-submit').click();
+  await expect(page).toHaveURL(/start$/);
+  await page.waitForTimeout(2500);
+  console.log('A', await pages());
+  await page.locator('ion-button.menu-settings').click();
+  await page.waitForTimeout(1000);
+  console.log('D', page.url(), await pages());
+  await page.locator('.shell-back').click();
+  await page.waitForTimeout(1000);
+  console.log('E', page.url(), await pages());
+  await page.locator('ion-button.menu-settings').click();
+  await page.waitForTimeout(1000);
+  console.log('F', page.url(), await pages());
+});
