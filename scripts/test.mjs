@@ -39,8 +39,9 @@ for (const [label, cmd, args, env] of [
   if (!run(label, cmd, args, env)) setupFailures += 1;
 }
 
-run('unit and server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']);
-if (setupFailures === 0) run('browser tests', 'npx', ['playwright', 'test']);
+const unitOk = run('unit and server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']);
+const browserOk = setupFailures === 0 ? run('browser tests', 'npx', ['playwright', 'test']) : true;
 
-const summary = spawnSync('node', ['scripts/test-summary.mjs', String(setupFailures)], { stdio: 'inherit' });
+const runnersFailed = [unitOk ? '' : 'unit', browserOk ? '' : 'browser'].filter(Boolean).join(',');
+const summary = spawnSync('node', ['scripts/test-summary.mjs', String(setupFailures), runnersFailed], { stdio: 'inherit' });
 process.exit(summary.status ?? 1);

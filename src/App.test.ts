@@ -44,7 +44,7 @@ describe('shell page', () => {
   let wrapper: VueWrapper | undefined;
   afterEach(() => wrapper?.unmount());
 
-  it('labels the bar, goes back unforced, and shows the help topic as plain text until closed', async () => {
+  it('labels the bar, goes back unforced, and shows the help topic with its markup until closed', async () => {
     const mounted = await mountShell();
     wrapper = mounted.wrapper;
     const { context } = mounted;
@@ -56,7 +56,8 @@ describe('shell page', () => {
 
     context.openHelpPopover(new MouseEvent('click'), 'cashbox');
     await vi.waitFor(() => expect(document.querySelector('.help-title')?.textContent).toBe('Kassa'));
-    expect(document.querySelector('.help-text')?.textContent).toBe('Über die Kassa <b>fett</b>');
+    expect(document.querySelector('.help-text')?.textContent).toBe('Über die Kassa fett');
+    expect(document.querySelector('.help-text b')?.textContent).toBe('fett');
     document.querySelector<HTMLElement>('.help-close')!.click();
     expect(context.helpPopover).toBe(false);
     expect(context.helpType).toBeNull();

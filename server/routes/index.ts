@@ -13,6 +13,7 @@ import { cashboxRoutes } from './cashbox.js';
 import { cashierRoutes } from './cashier.js';
 import { masterDataRoutes } from './masterData.js';
 import { draftRoutes } from './drafts.js';
+import { exportRoutes } from './exports.js';
 
 // Every resource of the back end, each module given the shared context. The guard comes first:
 // every resource not marked public needs a valid bearer token.
@@ -30,4 +31,5 @@ export async function apiRoutes(app: FastifyInstance, { context }: { context: Se
   await app.register(cashierRoutes, { context });
   await app.register(masterDataRoutes, { context });
   await app.register(draftRoutes, { context });
+  await app.register(exportRoutes, { context });
 }

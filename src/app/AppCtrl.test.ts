@@ -108,4 +108,15 @@ describe('AppCtrl', () => {
     context.t = null;
     expect(vm.backLabel.value).toBe('');
   });
+
+  it('the back button of the sign-up page opens sign-in, whatever lies behind it', () => {
+    const { context, navigation, vm } = setUp();
+    context.goBack = vi.fn();
+    navigation.show({ name: 'register', params: {}, pattern: '/registrierung', fragment: '#/registrierung' });
+    vm.back();
+    expect(navigation.go).toHaveBeenCalledWith('auth');
+    navigation.show({ name: 'terms', params: {}, pattern: '/nutzungsbedingungen', fragment: '#/nutzungsbedingungen' });
+    vm.back();
+    expect(context.goBack).toHaveBeenCalledOnce();
+  });
 });

@@ -13,6 +13,9 @@ export const HOOK_DELAY_MS = 1000;
 /** Screens on which back does nothing, so the bar shows no back button there. */
 const NO_BACK = ['menu', 'auth'];
 
+/** Screens whose back button always opens one screen, whatever lies behind them. */
+const BACK_TO: Record<string, string> = { register: 'auth' };
+
 export interface AppCtrlDeps {
   context: AppContext;
   navigation: Pick<Navigation, 'current' | 'go' | 'onScreenChange'>;
@@ -75,7 +78,11 @@ export function AppCtrl({ context, navigation, hooks, trackPageView, fragment }:
     title: computed(() => lookUp(context.t, current.value.title)),
     backLabel: computed(() => lookUp(context.t, 'nav.back')),
     showBack: computed(() => current.value.name !== null && !NO_BACK.includes(current.value.name)),
-    back: () => context.goBack(),
+    back: () => {
+      const target = BACK_TO[current.value.name ?? ''];
+      if (target) void navigation.go(target);
+      else context.goBack();
+    },
     helpEvent,
     helpTitle: computed(() => lookUp(context.t, context.helpType ? `help_titles.${context.helpType}` : undefined)),
     helpText: computed(() => lookUp(context.t, context.helpType ? `help_texts.${context.helpType}` : undefined)),

@@ -173,6 +173,7 @@ describe('initPageModels', () => {
 
   it('leaves the cashier empty when the list lacks the current user, and reads the preferences', async () => {
     const r = rig({ cashier: () => ({ status: 200, data: [{ id: 4, email: 'other@shop.test' }] }) });
+    r.cache('cashier', { id: 5, name: 'Eva (cached)' });
     r.local.setItem('printFormatLocal', '"58 mm"');
     r.local.setItem('customKeyboard', 'true');
     await r.service.initPageModels();

@@ -146,11 +146,10 @@ export class PageService {
     if (cashiers === 'stopped') return 'stopped';
     if (!Array.isArray(cashiers)) return 'empty';
     context.Cashiers = cashiers;
-    const cashier = cashiers.find((entry) => entry.id === this.deps.currentUserId());
-    if (cashier) {
-      context.cashier = cashier;
-      await storage.setItem(CACHE_KEYS.cashier, withoutSecrets(cashier));
-    }
+    // A list without the current user leaves no cashier, not even the cached one.
+    const cashier = cashiers.find((entry) => entry.id === this.deps.currentUserId()) ?? null;
+    context.cashier = cashier;
+    if (cashier) await storage.setItem(CACHE_KEYS.cashier, withoutSecrets(cashier));
     const printFormatLocal = await preferences.get<string>(PREFERENCE_KEYS.printFormatLocal);
     context.printFormatLocal = typeof printFormatLocal === 'string' && printFormatLocal ? printFormatLocal : null;
     context.customKeyboard = Boolean(await preferences.get<boolean>(PREFERENCE_KEYS.customKeyboard));

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRecord, updateRecord } from '../../server/db/records.js';
 import { getUser } from '../../server/db/users.js';
+import { listLogs } from '../../server/db/logs.js';
 import { get, ownerAccount, post, startServer, type TestServer } from '../../server/testing/harness.js';
 import { createContext } from '../app/context';
 import { AuthTokenFactory } from '../auth/AuthTokenFactory';
@@ -16,6 +17,7 @@ import { createApi } from './API';
 import { PageService } from './PageService';
 import { Remote } from './Remote';
 import { SettingsService } from './SettingsService';
+import { ErrorReporter } from './errors/ErrorReporter';
 
 /** The app's HTTP client talking to the in-process back end. */
 function serverClient(server: TestServer): HttpClient {
@@ -89,7 +91,7 @@ describe('saving records read back from the cache', () => {
   });
   afterEach(() => server.app.close());
 
-  it('leaves the stored PIN and cashbox key intact on the server', async () => {
+  it('keeps the cashbox key out of the cache and the error log, and a save from the cache leaves PIN and key intact', async () => {
     const owner = await ownerAccount(server.app, 'eva@laden.test');
     await post(server.app, 'cashier/', { id: owner.id, pin: '4711' }, { bearer: owner.bearer });
     const db = server.app.tallora.db;
@@ -105,6 +107,19 @@ describe('saving records read back from the cache', () => {
     expect(first.context.cashier).toMatchObject({ id: owner.id, hasPin: true });
     expect(first.context.cashbox?.key).toBe('signature-key');
     expect([...local.data.values()].join('\n')).not.toContain('signature-key');
+    const reporter = new ErrorReporter(first.context, serverClient(server), () => '/api/log/', 'localhost', {
+      host: () => 'app.tallora.test',
+      href: () => 'https://app.tallora.test/#/start',
+      backView: () => null,
+      device: () => ({ platform: 'web', version: '1.2.15' }),
+      logError: () => undefined,
+      alert: () => undefined,
+    });
+    reporter.report(new Error('failure with the records loaded'));
+    await vi.waitFor(() => expect(listLogs(db)).toHaveLength(1));
+    const logged = JSON.stringify(listLogs(db)[0].body);
+    expect(logged).toContain(`"uniqueName":"${String(first.context.cashbox?.uniqueName)}"`);
+    expect(logged).not.toContain('signature-key');
 
     // The next start shows the cached records; the session check fails, so only those are there.
     const second = appRun(server, local, owner.id);

@@ -20,6 +20,8 @@ const thirty = receipt(
 );
 calculateTotal(thirty);
 const library = await loadPdfLibrary();
+/** A PDF takes milliseconds: a longer run and warm-up keep single slow runs of a busy machine from ruling the mean. */
+const pdfRun = { time: 2000, warmupIterations: 20 };
 
 describe('30-line receipt', () => {
   bench('text receipt, 80 mm, web print service', () => {
@@ -30,8 +32,8 @@ describe('30-line receipt', () => {
   });
   bench('PDF receipt, the document', () => {
     createPdfReceipt(library, thirty, env);
-  });
+  }, pdfRun);
   bench('PDF receipt, the document and its bytes', () => {
     createPdfReceipt(library, thirty, env).output('arraybuffer');
-  });
+  }, pdfRun);
 });

@@ -3,7 +3,9 @@ import type { Overlays, ToastHandle, ToastOptions } from './overlays';
 
 /** Ionic's overlays: toasts at the bottom centre without a close button, tap to dismiss. */
 export function ionicOverlays(): Overlays {
-  let loading: HTMLIonLoadingElement | null = null;
+  // The overlay being shown, kept from the moment it is asked for: a hide that comes while it is
+  // still being created must dismiss it, and a second show must not create another one.
+  let loading: Promise<HTMLIonLoadingElement> | null = null;
   return {
     async toast({ type, message, duration }: ToastOptions): Promise<ToastHandle> {
       const toast = await toastController.create({ message, duration, position: 'bottom', cssClass: `toast-${type}` });
@@ -13,16 +15,19 @@ export function ionicOverlays(): Overlays {
     },
     async showLoading(message: string) {
       if (loading) {
-        loading.message = message;
+        (await loading).message = message;
         return;
       }
-      loading = await loadingController.create({ message });
-      await loading.present();
+      loading = loadingController.create({ message }).then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      });
+      await loading;
     },
     async hideLoading() {
       const current = loading;
       loading = null;
-      await current?.dismiss();
+      await (await current)?.dismiss();
     },
   };
 }

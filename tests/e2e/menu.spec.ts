@@ -155,3 +155,20 @@ test('the first steps move by "Weiter" and "Zurück" and end by "Erste Schritte 
   await expect(page).toHaveURL(onMenu);
   await expect(button(page, 'Neuer Beleg')).toBeVisible();
 });
+
+test('back on the menu, no screen stays kept behind it, and the next screen is built afresh', async ({ page, request }) => {
+  const { owner, password } = await ownerAndCashier(request);
+  await signIn(page, owner, password);
+  const kept = page.locator('ion-router-outlet > .ion-page');
+  await button(page, 'Einstellungen').click();
+  await expect(page).toHaveURL(/#\/einstellungen$/);
+  await page.locator('.shell-back').click();
+  await expect(page).toHaveURL(onMenu);
+  await expect(kept).toHaveCount(1);
+  await expect(button(page, 'Neuer Beleg')).toBeVisible();
+  // Menu buttons open their screens through `go`, which takes one call per 250 ms.
+  await page.waitForTimeout(300);
+  await button(page, 'Einstellungen').click();
+  await expect(kept).toHaveCount(2);
+  await expect(kept.last()).toContainText('Einstellungen');
+});

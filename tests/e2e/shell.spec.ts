@@ -35,6 +35,14 @@ test('the app is served with its title and dictionary, and asks no outside serve
   expect(outside).toEqual([]);
 });
 
+test('opened as localhost, as after npm start, the app probes the server that served it', async ({ page, baseURL }) => {
+  const local = baseURL!.replace('127.0.0.1', 'localhost');
+  const probe = page.waitForResponse((reply) => reply.url() === `${local}/api/status`);
+  await page.goto(`${local}/#/`);
+  expect((await probe).status()).toBe(200);
+  await expect(page).toHaveTitle('TALLORA');
+});
+
 test('an address that matches no screen ends on sign-in', async ({ page }) => {
   await start(page, '#/nowhere');
   await expect(page).toHaveURL(onSignIn);

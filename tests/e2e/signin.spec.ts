@@ -256,3 +256,11 @@ test('a signed-out user sent to "#/start" lands on sign-in, "#/registrierung" st
   await expect(page.locator('.sign-in-form')).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 });
+
+test('the back button of the sign-up page leads to sign-in', async ({ page }) => {
+  await openApp(page, '/#/registrierung');
+  await expect(page.locator('.sign-up-screen select.sign-up-country')).toBeVisible();
+  await page.locator('ion-button.shell-back').click();
+  await expect(page).toHaveURL(onSignIn);
+  await expect(page.locator('.sign-in-form')).toBeVisible();
+});

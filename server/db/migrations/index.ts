@@ -1,5 +1,6 @@
 import * as init from './001-init.js';
 import * as accounts from './002-accounts.js';
+import * as exportJobs from './003-exports.js';
 
 export interface Migration {
   id: number;
@@ -11,4 +12,5 @@ export interface Migration {
 export const migrations: Migration[] = [
   { id: 1, name: 'init', sql: init.sql },
   { id: 2, name: 'accounts', sql: accounts.sql },
+  { id: 3, name: 'exports', sql: exportJobs.sql },
 ];

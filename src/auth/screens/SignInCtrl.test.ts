@@ -94,6 +94,7 @@ describe('SignInCtrl hand-over link', () => {
     expect(deps.storedTokens.get(5)).toBe('stored');
     expect(deps.tokens.setToken).not.toHaveBeenCalled();
     expect(deps.context.isAuthed).toBe(false);
+    expect(deps.installScreenChangeHook).toHaveBeenCalled();
     expect(deps.navigation.replace).toHaveBeenCalledWith('auth');
   });
 });

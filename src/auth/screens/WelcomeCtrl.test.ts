@@ -29,8 +29,11 @@ describe('WelcomeCtrl', () => {
 
   it('with no e-mail known it shows the mail hint instead of the form', async () => {
     const vm = WelcomeCtrl(fakeSessionDeps());
-    await vm.start({ user: '5', token: 'tok' });
+    const started = vm.start({ user: '5', token: 'tok' });
+    expect(vm.ready).toBe(false);
+    await started;
     expect(vm.newUser).toBeNull();
+    expect(vm.ready).toBe(true);
   });
 
   it('an unchanged e-mail sets the trimmed password and loads the records without any e-mail change', async () => {
@@ -66,6 +69,20 @@ describe('WelcomeCtrl', () => {
     expect(deps.toaster.pop).toHaveBeenCalledWith(type, '', key);
     vi.advanceTimersByTime(250);
     expect(deps.loadRecords).toHaveBeenCalledOnce();
+  });
+
+  it('guards the welcome submit with a 1000 ms lock', async () => {
+    const deps = fakeSessionDeps();
+    const vm = WelcomeCtrl(deps);
+    await vm.start({ user: '5', token: 'tok', email: 'anna@kaffee.at' });
+    vm.newUser!.password = 'kasse1';
+    await vm.confirmSignup(vm.newUser!);
+    vi.advanceTimersByTime(999);
+    await vm.confirmSignup(vm.newUser!);
+    expect(deps.auth.reset).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1);
+    await vm.confirmSignup(vm.newUser!);
+    expect(deps.auth.reset).toHaveBeenCalledTimes(2);
   });
 
   it('a refused change of the account e-mail warns too', async () => {

@@ -39,6 +39,8 @@ export function WelcomeCtrl(deps: WelcomeDeps) {
 
   const vm = reactive({
     submitted: false,
+    /** Set once the screen knows whether an e-mail is known, so the mail hint does not flash up before the form. */
+    ready: false,
     /** null: no e-mail is known, and the screen shows the mail hint instead of the form. */
     newUser: null as WelcomeForm | null,
 
@@ -46,6 +48,7 @@ export function WelcomeCtrl(deps: WelcomeDeps) {
     async start(params: WelcomeParams): Promise<void> {
       link = params;
       vm.submitted = false;
+      vm.ready = false;
       vm.newUser = null;
       await tokens.setToken(null);
       await tokens.setRefreshToken(null);
@@ -53,6 +56,7 @@ export function WelcomeCtrl(deps: WelcomeDeps) {
       if (email) await authData.setData({ email });
       else email = (await authData.getData())?.email ?? null;
       if (email) vm.newUser = { email, name: '', password: '', passwordConfirm: '', originalEmail: email };
+      vm.ready = true;
     },
 
     async confirmSignup(newUser: WelcomeForm): Promise<void> {

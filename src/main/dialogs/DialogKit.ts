@@ -127,7 +127,9 @@ export class DialogKit {
           view.onEnter(enter),
         );
       }
-      context.onEnd?.(() => view.close());
+      // A screen that stays open for many dialogs keeps no cleanup of the ones already closed.
+      const untie = context.onEnd?.(() => view.close());
+      if (untie) endings.push(untie);
 
       const slot: SlotDialog = markRaw({
         close: () => view.close(),

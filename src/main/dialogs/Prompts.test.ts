@@ -165,6 +165,28 @@ describe('the one-popup slot and closing', () => {
     expect(ended).toHaveBeenCalledWith('keypress');
   });
 
+  it('a screen that answers many dialogs keeps no cleanup of the closed ones', async () => {
+    const { helper, dialogs, screen } = dialogFixture();
+    const context = screen();
+    const live = new Set<() => void>();
+    const onEnd = context.onEnd!;
+    context.onEnd = (cleanup) => {
+      live.add(cleanup);
+      const untie = onEnd(cleanup);
+      return () => {
+        live.delete(cleanup);
+        return untie();
+      };
+    };
+    for (let round = 0; round < 3; round += 1) {
+      const answer = helper.showYesNoPopup(context, 'Frage?');
+      dialogs.last.tap('JA');
+      await answer;
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live.size).toBe(0);
+  });
+
   it('leaving the screen closes its dialog', async () => {
     const { helper, screen } = dialogFixture();
     const context = screen();

@@ -10,8 +10,8 @@ import type { AppContext } from '../../app/context';
 export interface ScreenContext extends AppContext {
   /** The model of the form dialog opened last on this context. */
   data?: unknown;
-  /** Ties a cleanup to the end of the screen; absent on the application context. */
-  onEnd?(cleanup: () => void): void;
+  /** Ties a cleanup to the end of the screen; absent on the application context. Returns the function that unties it. */
+  onEnd?(cleanup: () => void): () => void;
 }
 
 export interface OwnedScreenContext extends ScreenContext {
@@ -21,11 +21,17 @@ export interface OwnedScreenContext extends ScreenContext {
 
 /** A fresh screen context for one screen; its own members shadow the application context's. */
 export function createScreenContext(app: AppContext): OwnedScreenContext {
-  const cleanups: Array<() => void> = [];
+  const cleanups = new Set<() => void>();
   const context = Object.create(app) as OwnedScreenContext;
-  context.onEnd = (cleanup) => void cleanups.push(cleanup);
+  context.onEnd = (cleanup) => {
+    const entry = () => cleanup();
+    cleanups.add(entry);
+    return () => cleanups.delete(entry);
+  };
   context.end = () => {
-    for (const cleanup of cleanups.splice(0)) cleanup();
+    const due = [...cleanups];
+    cleanups.clear();
+    for (const cleanup of due) cleanup();
   };
   return reactive(context) as OwnedScreenContext;
 }

@@ -18,6 +18,18 @@ export type FieldCheck = keyof FieldRules;
 
 const CHECK_ORDER: FieldCheck[] = ['required', 'checkRequired', 'email', 'minlength', 'maxlength', 'min', 'max', 'pattern'];
 
+/** The dictionary key of each check's hint. */
+export const HINT_KEYS: Record<FieldCheck, string> = {
+  required: 'form.messages.required',
+  checkRequired: 'form.messages.check_required',
+  email: 'form.messages.email',
+  minlength: 'form.messages.minlength',
+  maxlength: 'form.messages.maxlength',
+  min: 'form.messages.min',
+  max: 'form.messages.max',
+  pattern: 'form.messages.pattern',
+};
+
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }

@@ -80,17 +80,25 @@ describe('the space key', () => {
 });
 
 describe('the history root', () => {
-  it('makes every later arrival at the menu the root, but not the arrival that built it', () => {
-    const { deps, change } = fixture();
+  it('makes every later arrival at the menu the root once it is shown, but not the arrival that built it', () => {
+    const { vm, deps, change } = fixture();
+    vm.shown();
     expect(deps.historyRoot.makeRoot).not.toHaveBeenCalled();
     change('menu', 'receipt-create');
     change('receipt-create', 'receipt-detail');
     expect(deps.historyRoot.makeRoot).not.toHaveBeenCalled();
     change('receipt-detail', 'menu');
+    expect(deps.historyRoot.makeRoot).not.toHaveBeenCalled();
+    vm.shown();
     expect(deps.historyRoot.makeRoot).toHaveBeenCalledTimes(1);
     // Making the root shows the menu once more; that is no new arrival.
     change('menu', 'menu');
+    vm.shown();
     expect(deps.historyRoot.makeRoot).toHaveBeenCalledTimes(1);
+    change('menu', 'settings');
+    change('settings', 'menu');
+    vm.shown();
+    expect(deps.historyRoot.makeRoot).toHaveBeenCalledTimes(2);
   });
 });
 

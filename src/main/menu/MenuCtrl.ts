@@ -58,6 +58,8 @@ export interface MenuVm {
   popoverTable: ComputedRef<MenuPopoverTable>;
   /** The signed-in cashier's role, by name; empty for the owner. */
   roleName: ComputedRef<string>;
+  /** The menu is on view, its transition done. */
+  shown(): void;
   go(target: string): void;
   openRoute(name: string): void;
   openHelp(event: Event): void;
@@ -103,9 +105,11 @@ export function MenuCtrl(deps: MenuDeps): MenuVm {
   context.onEnd?.(stopKeys);
 
   // Every later arrival at the menu drops what lies behind it, above all a kept sale screen with
-  // an old draft. Registered for the whole run; the arrival that created this screen is over.
+  // an old draft. Registered for the whole run; the arrival that created this screen is over. The
+  // screens behind are dropped once the menu is shown, when no transition still needs them.
+  let rootDue = false;
   navigation.onScreenChange((to, from) => {
-    if (to.name === 'menu' && from.name !== 'menu') deps.historyRoot.makeRoot();
+    if (to.name === 'menu' && from.name !== 'menu') rootDue = true;
   });
 
   const table = computed(() => menuTable(context));
@@ -116,6 +120,11 @@ export function MenuCtrl(deps: MenuDeps): MenuVm {
       const role = context.cashier?.role;
       return table.value.roleName && role !== undefined ? deps.translator.text(`role.${role}`) : '';
     }),
+    shown() {
+      if (!rootDue) return;
+      rootDue = false;
+      deps.historyRoot.makeRoot();
+    },
     go: (target) => context.go(target),
     openRoute: (name) => void navigation.go(name),
     openHelp: (event) => context.openMenuPopover?.(event),

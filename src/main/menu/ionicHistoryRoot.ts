@@ -1,6 +1,5 @@
 import { inject } from 'vue';
-import { useIonRouter } from '@ionic/vue';
-import { useRouter, type RouteLocationRaw } from 'vue-router';
+import { useRouter } from 'vue-router';
 import type { HistoryRoot } from './MenuCtrl';
 
 /** The part of Ionic's kept-screen stacks used here: one stack of view items per router outlet. */
@@ -15,28 +14,25 @@ interface ViewStacks {
 }
 
 /**
- * The history root on Ionic's router, built inside a page's setup. Every kept screen but the one
- * on view is dropped from its outlet's stack, so a screen opened later is built afresh; then the
- * current address is shown again as the root, which empties Ionic's own history behind it and,
- * with the dropped screens gone from the stack, removes them from the page.
+ * The history root on Ionic's router, built inside a page's setup and used once the page is on
+ * view: every kept screen but the one shown is dropped from its outlet's stack, so the outlet
+ * removes it from the page at once and a screen opened later is built afresh. Going back from
+ * the root is the back rules' matter: on the main menu it does nothing.
  */
 export function useIonicHistoryRoot(): HistoryRoot {
   const router = useRouter();
-  const ionRouter = useIonRouter();
   const viewStacks = inject<ViewStacks | null>('viewStacks', null);
   return {
     makeRoot() {
-      const here = router.currentRoute.value;
-      if (viewStacks) {
-        // Outlets are numbered from 1 in the order they are built.
-        for (let outlet = 1; outlet <= viewStacks.size(); outlet += 1) {
-          const id = String(outlet);
-          for (const item of [...(viewStacks.getViewStack(id) ?? [])]) {
-            if (item.pathname !== here.path) viewStacks.remove(item, id);
-          }
+      if (!viewStacks) return;
+      const here = router.currentRoute.value.path;
+      // Outlets are numbered from 1 in the order they are built.
+      for (let outlet = 1; outlet <= viewStacks.size(); outlet += 1) {
+        const id = String(outlet);
+        for (const item of [...(viewStacks.getViewStack(id) ?? [])]) {
+          if (item.pathname !== here) viewStacks.remove(item, id);
         }
       }
-      ionRouter.navigate({ path: here.fullPath, force: true } as RouteLocationRaw, 'root', 'replace');
     },
   };
 }

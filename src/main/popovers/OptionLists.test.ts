@@ -37,6 +37,8 @@ function optionsFixture(records: Partial<Business> | null, cashbox: Partial<Cash
   return { ...fixture, context: fixture.screen() as OptionsContext & { end(): void } };
 }
 
+type Fixture = ReturnType<typeof optionsFixture>;
+
 describe('tax options', () => {
   it('takes the taxes the business switches on, in their order, with the first rate', () => {
     const { helper, context } = optionsFixture({ Country: austria, taxActive: { 3: true, 1: true, 2: false } });
@@ -182,6 +184,71 @@ describe('group options', () => {
     app.business!.Groups = [];
     vi.advanceTimersByTime(250);
     expect(context.groupOptions).toEqual([noGroup]);
+  });
+});
+
+describe('the order of the records', () => {
+  // Records out of id order, so a list built by walking the switches instead of the records shows.
+  const shuffled: Partial<Business> = {
+    Country: { id: 1, Taxes: [austria.Taxes![2], austria.Taxes![0], austria.Taxes![1]] },
+    taxActive: { 1: true, 2: true, 3: true },
+    StandardUnits: [
+      { id: 3, name: 'Stunde', code: 'h' },
+      { id: 1, name: 'Stück', code: 'Stk' },
+    ],
+    unitActive: { 1: true, 3: true },
+    Units: [
+      { id: 102, name: 'Palette', code: 'Pal', enabled: true },
+      { id: 101, name: 'Kiste', code: 'Ki', enabled: true },
+    ],
+    Groups: [
+      { id: 9, name: 'Speisen', code: 'S', TaxId: 1, UnitId: null, enabled: true },
+      { id: 7, name: 'Getränke', code: 'G', TaxId: 2, UnitId: 1, enabled: true },
+    ],
+  };
+
+  it.each([
+    ['taxOptions', (helper: Fixture['helper'], context: OptionsContext) => helper.initTaxOptions(context), [3, 1, 2]],
+    ['unitOptions', (helper: Fixture['helper'], context: OptionsContext) => helper.initUnitOptions(context), [3, 1, 102, 101]],
+    ['groupOptions', (helper: Fixture['helper'], context: OptionsContext) => helper.initGroupOptions(context), [null, 9, 7]],
+  ] as const)('%s keep the order of the records', (member, build, ids) => {
+    const { helper, context } = optionsFixture(shuffled);
+    build(helper, context);
+    expect(context[member]!.map((option) => option.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['unitOptions', (helper: Fixture['helper'], context: OptionsContext) => helper.initUnitOptions(context)],
+    ['groupOptions', (helper: Fixture['helper'], context: OptionsContext) => helper.initGroupOptions(context)],
+  ] as const)('the wait for %s ends when the screen is left', (member, build) => {
+    const { app, helper, context } = optionsFixture(null);
+    build(helper, context);
+    context.end();
+    app.business = business(shuffled);
+    vi.advanceTimersByTime(1000);
+    expect(context[member]).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a list once built leaves nothing tied to its screen', () => {
+    const { app, helper, context } = optionsFixture(null);
+    const live = new Set<() => void>();
+    const onEnd = context.onEnd!;
+    context.onEnd = (cleanup) => {
+      live.add(cleanup);
+      const untie = onEnd(cleanup);
+      return () => {
+        live.delete(cleanup);
+        return untie();
+      };
+    };
+    helper.initTaxOptions(context);
+    helper.initUnitOptions(context);
+    helper.initGroupOptions(context);
+    app.business = business(shuffled);
+    vi.advanceTimersByTime(250);
+    expect([context.taxOptions, context.unitOptions, context.groupOptions].every(Array.isArray)).toBe(true);
+    expect(live.size).toBe(0);
   });
 });
 

@@ -9,10 +9,14 @@ export function whenRecords(context: ScreenContext, interval: number, ready: () 
   let ended = false;
   const attempt = () => {
     if (ended) return;
-    if (ready()) build();
-    else timer = setTimeout(attempt, interval);
+    if (!ready()) {
+      timer = setTimeout(attempt, interval);
+      return;
+    }
+    untie?.();
+    build();
   };
-  context.onEnd?.(() => {
+  const untie = context.onEnd?.(() => {
     ended = true;
     clearTimeout(timer);
   });

@@ -1,6 +1,7 @@
 // The A4 receipt, laid out in points from the top-left corner of portrait pages in Helvetica.
 import type { jsPDF } from 'jspdf';
 import type { CellHookData, Styles, UserOptions } from 'jspdf-autotable';
+import type { DateTime } from 'luxon';
 import {
   getCustomerText,
   getPositionRows,
@@ -61,6 +62,7 @@ function chunks(text: string, size: number): string[] {
 class PdfReceiptBuilder {
   private readonly doc: jsPDF;
   private readonly zone: string | undefined;
+  private readonly issued: DateTime | null;
   private readonly pagesWithFooter = new Set<number>();
 
   constructor(
@@ -71,7 +73,12 @@ class PdfReceiptBuilder {
   ) {
     this.doc = new library.jsPDF({ orientation: 'portrait', unit: 'pt', format: [PAGE_WIDTH, pageHeight], putOnlyUsedFonts: true });
     this.doc.setFont('helvetica', 'normal');
+    // The tables look the font list up for every cell they measure and draw; this document never
+    // adds a font, so the list is read once.
+    const fonts = this.doc.getFontList();
+    this.doc.getFontList = () => fonts;
     this.zone = businessZone(env.business);
+    this.issued = issuedInZone(receipt.issued, this.zone);
   }
 
   build(): jsPDF {
@@ -128,8 +135,7 @@ class PdfReceiptBuilder {
     if (logo) this.image(logo, imageKind(logo), 40, 20);
     doc.setFontSize(11);
     doc.setTextColor(100);
-    const issued = issuedInZone(receipt.issued, this.zone);
-    if (issued) doc.textEx(`${formatIssuedLine(issued)} ${env.text('receipt.create.clock_label')}`, RIGHT_EDGE, 190, 'right');
+    if (this.issued) doc.textEx(`${formatIssuedLine(this.issued)} ${env.text('receipt.create.clock_label')}`, RIGHT_EDGE, 190, 'right');
     if (env.cashbox?.showCashier) {
       chunks(`${env.text('receipt.layout.served_by')}: ${this.cashierLabel()}`, 50).forEach((piece, index) => {
         doc.textEx(piece, RIGHT_EDGE, 210 + index * 16, 'right');
@@ -290,8 +296,7 @@ class PdfReceiptBuilder {
         didDrawPage: this.footer,
       });
     }
-    const issued = issuedInZone(receipt.issued, this.zone);
-    const fullTseBlock = isBeforeTseChange(issued, this.zone);
+    const fullTseBlock = isBeforeTseChange(this.issued, this.zone);
     const closing = this.closingLines(fullTseBlock);
     let closingStart = taxEnd + 10;
     let closingWidth = PAGE_WIDTH - 2 * MARGIN;
