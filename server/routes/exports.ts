@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { DateTime } from 'luxon';
+import { stringify } from 'csv-stringify/sync';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import { callerFrom, refuse, type Caller } from '../auth/caller.js';
@@ -53,16 +54,18 @@ function periodReceipts(db: Db, businessId: number, period: Period): Record<stri
   return rows.map((row) => JSON.parse(row.data) as Record<string, unknown>);
 }
 
-/** A field as CSV text: quoted, with its quotes doubled, so separators and line breaks stay inside. */
-function csvField(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return `"${text.replace(/"/g, '""')}"`;
-}
+const RECEIPT_COLUMNS = ['id', 'identifier', 'issued', 'total'];
 
+/** Every field quoted, separated by ";" as spreadsheets in German locales expect, lines ended by CRLF. */
 export function receiptsCsv(receipts: Record<string, unknown>[]): string {
-  const columns = ['id', 'identifier', 'issued', 'total'];
-  const lines = [columns, ...receipts.map((receipt) => columns.map((column) => receipt[column]))];
-  return lines.map((line) => line.map(csvField).join(';')).join('\r\n') + '\r\n';
+  return stringify(receipts, {
+    columns: RECEIPT_COLUMNS,
+    header: true,
+    delimiter: ';',
+    quoted: true,
+    quoted_empty: true,
+    record_delimiter: 'windows',
+  });
 }
 
 const NAMES: Record<PolledType | MailedType, string> = {

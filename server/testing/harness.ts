@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { LoginReply } from '../accounts/sessions.js';
 import { buildServer } from '../buildServer.js';
 import type { ServerOptions } from '../options.js';
 
@@ -77,14 +78,8 @@ export function outbox(dataDir: string): Mail[] {
   return files.map((file) => ({ file, text: readFileSync(join(folder, file), 'utf8') }));
 }
 
-export interface SignedIn {
-  id: number;
-  bearer: string;
-  refreshToken: string;
-  role: number;
-  status: number;
-  isFirstSession: boolean;
-}
+/** What sign-in answers: the account's tokens, role and status. */
+export type SignedIn = LoginReply;
 
 export const PASSWORD = 'geheim123';
 

@@ -109,6 +109,27 @@ describe('AppCtrl', () => {
     expect(vm.backLabel.value).toBe('');
   });
 
+  it.each([
+    ['the menu', 'menu', false],
+    ['the sign-in screen', 'auth', false],
+    ['the demo start', 'demo', false],
+    ['the terms', 'terms', true],
+    ['the sign-up form', 'register', true],
+  ])('on %s the back button shows: %s', (_label, name, shown) => {
+    const { navigation, vm } = setUp();
+    navigation.show({ name, params: {}, pattern: `/${name}`, fragment: `#/${name}` });
+    expect(vm.showBack.value).toBe(shown);
+  });
+
+  it('hides the whole bar only on a screen that asks for it', () => {
+    const { navigation, vm } = setUp();
+    expect(vm.showNavbar.value).toBe(true);
+    navigation.show({ name: 'intro', params: {}, pattern: '/intro', fragment: '#/intro', noNavbar: true });
+    expect(vm.showNavbar.value).toBe(false);
+    navigation.show({ name: 'menu', params: {}, pattern: '/start', fragment: '#/start', noNavbar: false });
+    expect(vm.showNavbar.value).toBe(true);
+  });
+
   it('the back button of the sign-up page opens sign-in, whatever lies behind it', () => {
     const { context, navigation, vm } = setUp();
     context.goBack = vi.fn();

@@ -4,14 +4,18 @@ import type { Navigation } from '../platform/navigation';
 import type { ShellHooks } from './shellHooks';
 import { page } from './pageValues';
 import { installScreenChangeHook } from './screenChangeHook';
+import { lookUpText } from '../services/Translator';
 
 // The shell page's logic, created once before the first screen: status handlers, the help
 // popover, the navigation bar, and the start of the records load once the remembered user is read.
 
 export const HOOK_DELAY_MS = 1000;
 
-/** Screens on which back does nothing, so the bar shows no back button there. */
-const NO_BACK = ['menu', 'auth'];
+/**
+ * Screens whose bar shows no back button: on the menu and the sign-in screen back does nothing,
+ * and the demo start signs in by itself and offers no way elsewhere.
+ */
+const NO_BACK = ['menu', 'auth', 'demo'];
 
 /** Screens whose back button always opens one screen, whatever lies behind them. */
 const BACK_TO: Record<string, string> = { register: 'auth' };
@@ -29,6 +33,8 @@ export interface AppVm {
   title: ComputedRef<string>;
   backLabel: ComputedRef<string>;
   showBack: ComputedRef<boolean>;
+  /** False on a screen that fills the page without the navigation bar. */
+  showNavbar: ComputedRef<boolean>;
   back(): void;
   helpEvent: ShallowRef<Event | null>;
   helpTitle: ComputedRef<string>;
@@ -36,16 +42,6 @@ export interface AppVm {
   closeLabel: ComputedRef<string>;
   /** Resolves once the start-up steps after reading the remembered user have run. */
   started: Promise<void>;
-}
-
-function lookUp(t: AppContext['t'], key: string | undefined): string {
-  if (!t || !key) return '';
-  let node: unknown = t;
-  for (const part of key.split('.')) {
-    if (node === null || typeof node !== 'object') return '';
-    node = (node as Record<string, unknown>)[part];
-  }
-  return typeof node === 'string' ? node : '';
 }
 
 export function AppCtrl({ context, navigation, hooks, trackPageView, fragment }: AppCtrlDeps): AppVm {
@@ -75,18 +71,19 @@ export function AppCtrl({ context, navigation, hooks, trackPageView, fragment }:
 
   const current = computed(() => navigation.current());
   return {
-    title: computed(() => lookUp(context.t, current.value.title)),
-    backLabel: computed(() => lookUp(context.t, 'nav.back')),
+    title: computed(() => lookUpText(context.t, current.value.title)),
+    backLabel: computed(() => lookUpText(context.t, 'nav.back')),
     showBack: computed(() => current.value.name !== null && !NO_BACK.includes(current.value.name)),
+    showNavbar: computed(() => !current.value.noNavbar),
     back: () => {
       const target = BACK_TO[current.value.name ?? ''];
       if (target) void navigation.go(target);
       else context.goBack();
     },
     helpEvent,
-    helpTitle: computed(() => lookUp(context.t, context.helpType ? `help_titles.${context.helpType}` : undefined)),
-    helpText: computed(() => lookUp(context.t, context.helpType ? `help_texts.${context.helpType}` : undefined)),
-    closeLabel: computed(() => lookUp(context.t, 'nav.close')),
+    helpTitle: computed(() => lookUpText(context.t, context.helpType ? `help_titles.${context.helpType}` : undefined)),
+    helpText: computed(() => lookUpText(context.t, context.helpType ? `help_texts.${context.helpType}` : undefined)),
+    closeLabel: computed(() => lookUpText(context.t, 'nav.close')),
     started,
   };
 }

@@ -2,6 +2,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import { dialogProbeRoutes } from '../main/dialogs/probeRoutes';
 import { sessionRoutes } from '../auth/screens/routes';
 import { menuRoutes, menuTargetPlaceholders } from '../main/menu/routes';
+import { exportProbeRoutes } from '../report/exportProbeRoutes';
 
 // Every screen route of the app. Each area keeps its own list and adds it to `routes` below.
 // A route's `meta.title` is the dictionary key of the title in the navigation bar.
@@ -12,4 +13,4 @@ export const coreRoutes: RouteRecordRaw[] = menuRoutes;
 /** An address that matches no screen leads to "/", the sign-in route. */
 const unknownAddress: RouteRecordRaw = { path: '/:pathMatch(.*)*', redirect: '/' };
 
-export const routes: RouteRecordRaw[] = [...sessionRoutes, ...coreRoutes, ...menuTargetPlaceholders, ...dialogProbeRoutes, unknownAddress];
+export const routes: RouteRecordRaw[] = [...sessionRoutes, ...coreRoutes, ...menuTargetPlaceholders, ...dialogProbeRoutes, ...exportProbeRoutes, unknownAddress];

@@ -5,7 +5,7 @@ import type { Device } from '../platform/device';
 import type { Windows } from '../platform/windows';
 import type { Navigation } from '../platform/navigation';
 import type { AppAnalyticsPlugin, Gtag, ScriptLoader } from '../platform/analytics';
-import type { KeyValueStore } from '../platform/stores';
+import { readOrNull, type KeyValueStore } from '../platform/stores';
 import type { Translator } from '../services/Translator';
 import type { Loading } from '../services/Loading';
 import type { Toaster } from '../services/Toaster';
@@ -69,14 +69,6 @@ export interface Started {
   baseProbe?: Promise<void>;
 }
 
-function readRaw(store: KeyValueStore, key: string): string | null {
-  try {
-    return store.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
 export function startApp(deps: StartDeps): Started {
   const { context, device, navigation, hooks, settings, where } = deps;
 
@@ -91,7 +83,7 @@ export function startApp(deps: StartDeps): Started {
   setUpSessionRecording({
     settings,
     host: where.host,
-    daysSinceCreation: readRaw(deps.local, LOCAL_KEYS.daysSinceCreation),
+    daysSinceCreation: readOrNull(deps.local, LOCAL_KEYS.daysSinceCreation),
     scripts: deps.scripts,
   });
 

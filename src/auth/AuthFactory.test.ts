@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthFactory, SUCCESS_STATE, type SessionContext } from './AuthFactory';
-import { AuthTokenFactory } from './AuthTokenFactory';
 import { AuthDataFactory } from './AuthDataFactory';
 import { LocalStoreGuard } from './LocalStoreGuard';
-import { Remote, type RemoteContext } from '../main/Remote';
-import { createApi } from '../main/API';
+import type { RemoteContext } from '../main/Remote';
 import { FakeHttp, tokenExpiringIn, type FakeAnswer } from '../main/fakeHttp';
-import { Storage } from '../services/Storage';
+import { testRemote } from '../main/testing/testClients';
 import { memoryStore, type KeyValueStore } from '../platform/stores';
 import type { HttpRequest } from '../platform/http';
 import type { LoginReply } from './authRecords';
@@ -33,10 +31,7 @@ function setup(
 ) {
   const log = options.log ?? [];
   const local = new LocalStoreGuard(options.store ?? memoryStore());
-  const storage = new Storage(local, () => undefined);
   const user = { uid: null as number | null };
-  const tokens = new AuthTokenFactory(storage, user);
-  const authData = new AuthDataFactory(storage);
   let authed = false;
   const context: SessionContext & RemoteContext = {
     get isAuthed() {
@@ -54,15 +49,8 @@ function setup(
     emit: vi.fn(),
   };
   const http = new FakeHttp(backEnd(routes));
-  const remote = new Remote({
-    http,
-    context,
-    tokens,
-    api: createApi('/api/'),
-    user,
-    device: { info: () => ({ platform: 'web', platformVersion: '1', webView: false }) },
-    local,
-  });
+  const { remote, tokens, storage } = testRemote({ http, context, local, user });
+  const authData = new AuthDataFactory(storage);
   const navigation = {
     fragment: vi.fn(() => options.fragment ?? ''),
     address: vi.fn(() => 'http://localhost:3000/#/registrierung'),

@@ -8,10 +8,8 @@ import { decodeJwt } from 'jose';
 import { buildServer } from '../../server/buildServer';
 import { FetchHttpClient } from '../platform/http';
 import { memoryStore } from '../platform/stores';
-import { Storage } from '../services/Storage';
-import { Remote, type RemoteContext } from '../main/Remote';
-import { createApi } from '../main/API';
-import { AuthTokenFactory } from './AuthTokenFactory';
+import type { RemoteContext } from '../main/Remote';
+import { testRemote } from '../main/testing/testClients';
 import { AuthDataFactory } from './AuthDataFactory';
 import { AuthFactory, type SessionContext } from './AuthFactory';
 import { LocalStoreGuard } from './LocalStoreGuard';
@@ -36,9 +34,7 @@ let app: FastifyInstance;
 
 async function client() {
   const local = new LocalStoreGuard(memoryStore());
-  const storage = new Storage(local, () => undefined);
   const user = { uid: null as number | null };
-  const tokens = new AuthTokenFactory(storage, user);
   const context: SessionContext & RemoteContext = {
     isAuthed: false,
     showRequestError: false,
@@ -51,15 +47,7 @@ async function client() {
   const sent: string[] = [];
   const request = http.request.bind(http);
   http.request = (options) => (sent.push(`${options.method} ${options.url}`), request(options));
-  const remote = new Remote({
-    http,
-    context,
-    tokens,
-    api: createApi('/api/'),
-    user,
-    device: { info: () => ({ platform: 'other', platformVersion: '', webView: false }) },
-    local,
-  });
+  const { remote, tokens, storage } = testRemote({ http, context, local, user, device: { platform: 'other', platformVersion: '' } });
   const navigation = { fragment: () => '#/', address: () => 'http://localhost/#/registrierung', open: vi.fn(), reload: vi.fn() };
   const toaster = { pop: vi.fn(), popWithReplace: vi.fn(), popWithDuration: vi.fn(), clear: vi.fn() };
   const auth = new AuthFactory({

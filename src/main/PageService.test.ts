@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
 import { createContext, type AppContext } from '../app/context';
-import { AuthTokenFactory } from '../auth/AuthTokenFactory';
 import { memoryStore } from '../platform/stores';
 import type { HttpRequest } from '../platform/http';
 import { DataFactory } from '../services/DataFactory';
 import { Storage } from '../services/Storage';
-import { createApi } from './API';
 import { FakeHttp, tokenExpiringIn, type FakeAnswer } from './fakeHttp';
 import { PageService } from './PageService';
-import { Remote } from './Remote';
-import { ErrorReporter } from './errors/ErrorReporter';
+import { testErrorReporter, testRemote } from './testing/testClients';
 
 const NOW = Date.UTC(2027, 0, 1, 8, 0, 0);
 const FRESH = {
@@ -33,24 +30,14 @@ function resource(request: HttpRequest): keyof typeof FRESH | null {
 
 function rig(answers: Answers = {}) {
   const local = memoryStore();
-  const storage = new Storage(local, () => undefined);
   const context: AppContext = createContext();
   const user = { uid: 5 as number | null };
-  const tokens = new AuthTokenFactory(storage, user);
   const http = new FakeHttp((request) => {
     const name = resource(request);
     if (!name) return { status: 404 };
     return answers[name]?.() ?? { status: 200, data: JSON.parse(JSON.stringify(FRESH[name])) };
   });
-  const remote = new Remote({
-    http,
-    context,
-    tokens,
-    api: createApi('/api/'),
-    user,
-    device: { info: () => ({ platform: 'web', platformVersion: '1', webView: false }) },
-    local,
-  });
+  const { remote, tokens, storage } = testRemote({ http, context, local, user });
   const initEpson = vi.fn();
   const isAuthed = vi.fn(async () => true);
   const zones: string[] = [];
@@ -235,14 +222,7 @@ describe('the records cache', () => {
     expect(r.cached('cashbox')).toEqual({ id: 9, uniqueName: 'K1' });
     expect(r.context.cashbox?.key).toBe('signature-key');
 
-    const reporter = new ErrorReporter(r.context, r.http, () => '/api/log/', 'localhost', {
-      host: () => 'app.tallora.test',
-      href: () => 'https://app.tallora.test/#/start',
-      backView: () => null,
-      device: () => ({ platform: 'web', version: '1.2.15' }),
-      logError: () => undefined,
-      alert: () => undefined,
-    });
+    const reporter = testErrorReporter(r.context, r.http);
     reporter.report(new Error('failure with records loaded'));
     const posted = r.http.sentTo('/api/log/');
     expect(posted).toHaveLength(1);

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Remote, SEARCH_NOT_REPEATED, TOKEN_UNREADABLE, type RemoteContext } from './Remote';
-import { createApi } from './API';
+import { SEARCH_NOT_REPEATED, TOKEN_UNREADABLE, type Remote, type RemoteContext } from './Remote';
 import { FakeHttp, tokenExpiringIn, type FakeHandler } from './fakeHttp';
-import { AuthTokenFactory } from '../auth/AuthTokenFactory';
-import { Storage } from '../services/Storage';
+import { testRemote } from './testing/testClients';
+import type { AuthTokenFactory } from '../auth/AuthTokenFactory';
 import { memoryStore } from '../platform/stores';
 import { HttpFailure } from '../platform/http';
 import type { Cashier } from './records';
@@ -14,7 +13,6 @@ const REFRESH = 'refresh-1';
 function setup(handler: FakeHandler, options: { cashier?: Cashier | null; webView?: boolean; staging?: boolean } = {}) {
   const local = memoryStore();
   const user = { uid: 5 as number | null };
-  const tokens = new AuthTokenFactory(new Storage(local, () => undefined), user);
   const context: RemoteContext = {
     t: { language: 'de' },
     cashier: options.cashier === undefined ? { id: 5, status: 1 } : options.cashier,
@@ -24,14 +22,12 @@ function setup(handler: FakeHandler, options: { cashier?: Cashier | null; webVie
   };
   const http = new FakeHttp(handler);
   let keys = 0;
-  const remote = new Remote({
+  const { remote, tokens } = testRemote({
     http,
     context,
-    tokens,
-    api: createApi('/api/'),
-    user,
-    device: { info: () => ({ platform: 'web', platformVersion: '1', webView: options.webView ?? false, navigator: { userAgent: 'UA' } }) },
     local,
+    user,
+    device: { webView: options.webView ?? false, navigator: { userAgent: 'UA' } },
     newKey: () => `key-${++keys}`,
   });
   return { remote, http, tokens, context, local };

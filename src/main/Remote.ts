@@ -4,7 +4,8 @@ import { version } from '../app/settings';
 import type { AuthTokenFactory, CurrentUser } from '../auth/AuthTokenFactory';
 import type { Credentials, LoginReply, NewPasswordRecord, ResetReply, SignUpRecord, SignUpReply } from '../auth/authRecords';
 import { HttpFailure, type HttpClient, type HttpMethod, type HttpReply, type HttpRequest } from '../platform/http';
-import type { KeyValueStore } from '../platform/stores';
+import { readOrNull, type KeyValueStore } from '../platform/stores';
+import { randomId } from '../platform/randomId';
 import { LOCAL_KEYS } from '../services/storeKeys';
 import type { Api } from './API';
 import { deletionMeta, receiptMeta, type DeviceInfoSource } from './deviceMeta';
@@ -103,7 +104,7 @@ export class Remote {
     this.user = deps.user;
     this.device = deps.device;
     this.local = deps.local;
-    this.newKey = deps.newKey ?? (() => crypto.randomUUID());
+    this.newKey = deps.newKey ?? randomId;
   }
 
   getRequest<T = unknown>(url: string, noToken = false): Promise<Reply<T>> {
@@ -312,7 +313,7 @@ export class Remote {
     }
     const device = this.device.info();
     if (!device.webView && receipt.DraftId) {
-      body.meta = receiptMeta(device, this.user.uid, version, this.readSubmitted());
+      body.meta = receiptMeta(device, this.user.uid, version, readOrNull(this.local, LOCAL_KEYS.submitted));
     }
     return this.postRequest(this.url('receipt'), body);
   }
@@ -371,14 +372,6 @@ export class Remote {
 
   private url(resource: Exclude<keyof Api, 'clientVersion' | 'base' | 'maintenance'>): string {
     return this.api.base + this.api[resource];
-  }
-
-  private readSubmitted(): string | null {
-    try {
-      return this.local.getItem(LOCAL_KEYS.submitted);
-    } catch {
-      return null;
-    }
   }
 
   private async call<T>(method: HttpMethod, url: string, body: unknown, options: CallOptions): Promise<Reply<T>> {

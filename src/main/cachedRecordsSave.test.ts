@@ -5,19 +5,15 @@ import { getUser } from '../../server/db/users.js';
 import { listLogs } from '../../server/db/logs.js';
 import { get, ownerAccount, post, startServer, type TestServer } from '../../server/testing/harness.js';
 import { createContext } from '../app/context';
-import { AuthTokenFactory } from '../auth/AuthTokenFactory';
 import { HttpFailure, type HttpClient, type HttpReply } from '../platform/http';
 import { memoryStore } from '../platform/stores';
 import { DataFactory } from '../services/DataFactory';
-import { Storage } from '../services/Storage';
 import { Translator } from '../services/Translator';
 import { Loading } from '../services/Loading';
 import type { PrintFormatOptions } from '../output/printFormats/PrintFormatOptions';
-import { createApi } from './API';
 import { PageService } from './PageService';
-import { Remote } from './Remote';
 import { SettingsService } from './SettingsService';
-import { ErrorReporter } from './errors/ErrorReporter';
+import { testErrorReporter, testRemote } from './testing/testClients';
 
 /** The app's HTTP client talking to the in-process back end. */
 function serverClient(server: TestServer): HttpClient {
@@ -46,18 +42,9 @@ function serverClient(server: TestServer): HttpClient {
 
 /** One run of the app on the device whose local store is `local`. */
 function appRun(server: TestServer, local: ReturnType<typeof memoryStore>, uid: number) {
-  const storage = new Storage(local, () => undefined);
   const context = createContext();
   const user = { uid };
-  const remote = new Remote({
-    http: serverClient(server),
-    context,
-    tokens: new AuthTokenFactory(storage, user),
-    api: createApi('/api/'),
-    user,
-    device: { info: () => ({ platform: 'web', platformVersion: '1', webView: false }) },
-    local,
-  });
+  const { remote, storage } = testRemote({ http: serverClient(server), context, local, user });
   const preferences = new DataFactory(storage, () => context.cashier?.email);
   const pageService = new PageService({
     context,
@@ -107,14 +94,7 @@ describe('saving records read back from the cache', () => {
     expect(first.context.cashier).toMatchObject({ id: owner.id, hasPin: true });
     expect(first.context.cashbox?.key).toBe('signature-key');
     expect([...local.data.values()].join('\n')).not.toContain('signature-key');
-    const reporter = new ErrorReporter(first.context, serverClient(server), () => '/api/log/', 'localhost', {
-      host: () => 'app.tallora.test',
-      href: () => 'https://app.tallora.test/#/start',
-      backView: () => null,
-      device: () => ({ platform: 'web', version: '1.2.15' }),
-      logError: () => undefined,
-      alert: () => undefined,
-    });
+    const reporter = testErrorReporter(first.context, serverClient(server));
     reporter.report(new Error('failure with the records loaded'));
     await vi.waitFor(() => expect(listLogs(db)).toHaveLength(1));
     const logged = JSON.stringify(listLogs(db)[0].body);

@@ -2,14 +2,9 @@
 // from their tax-rate ids, the German dictionary, and an output environment around them.
 import de from '../../public/assets/lang/de.json';
 import type { Business, Cashbox, Cashier, Tax } from '../main/records';
+import { lookUpText } from '../services/Translator';
 import type { Position } from '../receipt/types';
 import type { PrintableReceipt, PrintEnv } from './printEnv';
-
-export function dictionaryText(key: string): string {
-  let node: unknown = de;
-  for (const part of key.split('.')) node = node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
-  return typeof node === 'string' ? node : '';
-}
 
 export const TAXES: Tax[] = [
   { id: 1, name: 'Normal', TaxRates: [{ id: 11, value: 0.2, acronym: '20%' }] },
@@ -59,7 +54,7 @@ export function makeEnv(overrides: Partial<PrintEnv> = {}): PrintEnv {
     cashbox: cashbox(),
     cashier: CASHIER,
     Cashiers: [CASHIER],
-    text: dictionaryText,
+    text: (key) => lookUpText(de, key),
     isWebView: false,
     isFirefox: false,
     now: () => Date.parse('2024-03-07T08:05:30Z'),

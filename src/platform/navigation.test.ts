@@ -10,6 +10,7 @@ async function setUp() {
     history: createWebHashHistory(),
     routes: [
       { path: '/start', name: 'menu', component: Screen, meta: { title: 'titles.menu' } },
+      { path: '/intro', name: 'intro', component: Screen, meta: { navbar: false } },
       { path: '/beleg-neu', name: 'receipt-create', component: Screen },
       { path: '/beleg/:id', name: 'receipt-detail', component: Screen },
     ],
@@ -25,7 +26,7 @@ async function setUp() {
 describe('router navigation', () => {
   it('passes address parameters in the address and keeps the others with the history entry', async () => {
     const { navigation, changes } = await setUp();
-    expect(navigation.current()).toMatchObject({ name: 'menu', title: 'titles.menu' });
+    expect(navigation.current()).toMatchObject({ name: 'menu', title: 'titles.menu', noNavbar: false });
     await navigation.go('receipt-create', { draft: { id: 4 }, index: 'closing' });
     await navigation.go('receipt-detail', { id: 12 });
     expect(navigation.current()).toMatchObject({
@@ -37,6 +38,12 @@ describe('router navigation', () => {
     const [to, from] = changes[1];
     expect(to.name).toBe('receipt-detail');
     expect(from).toMatchObject({ name: 'receipt-create', params: { draft: { id: 4 }, index: 'closing' } });
+  });
+
+  it('marks the screen whose route asks to be shown without the navigation bar', async () => {
+    const { navigation } = await setUp();
+    await navigation.go('intro');
+    expect(navigation.current()).toMatchObject({ name: 'intro', noNavbar: true });
   });
 
   it('gives the screen behind new parameters, which it has when it is shown again', async () => {

@@ -17,6 +17,8 @@ export interface ScreenState {
   fragment: string;
   /** The dictionary key of the screen's title. */
   title?: string;
+  /** The screen fills the page without the navigation bar (`meta.navbar` false). */
+  noNavbar?: boolean;
 }
 
 export type ScreenChangeListener = (to: ScreenState, from: ScreenState) => void;
@@ -58,6 +60,7 @@ export function routerNavigation(router: Router): Navigation {
       pattern: route.matched[route.matched.length - 1].path,
       fragment: `#${route.fullPath}`,
       title: typeof route.meta.title === 'string' ? route.meta.title : undefined,
+      noNavbar: route.meta.navbar === false,
     };
   };
 

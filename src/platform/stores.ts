@@ -7,6 +7,15 @@ export interface KeyValueStore {
   clear(): void;
 }
 
+/** A stored text; a store that refuses to be read reads as holding nothing. */
+export function readOrNull(store: KeyValueStore, key: string): string | null {
+  try {
+    return store.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
 export interface DeviceStores {
   local: KeyValueStore;
   session: KeyValueStore;

@@ -114,7 +114,8 @@ export class ExportSelectDialog {
 
   private model(context: AppContext, withKinds: boolean): ExportSelectModel {
     const zone = context.business?.Country?.timezone;
-    const now = zone ? DateTime.now().setZone(zone) : DateTime.now();
+    const inZone = zone ? DateTime.now().setZone(zone) : null;
+    const now = inZone?.isValid ? inZone : DateTime.now();
     const list = this.translator.get('reports.create.month_list');
     const names = Array.isArray(list) ? list.map(String) : [];
     const months: MonthEntry[] = names.slice(0, 12).map((label, index) => ({ label, value: String(index + 1).padStart(2, '0') }));

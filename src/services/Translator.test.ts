@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Translator, NOT_READY, INVALID_ID } from './Translator';
-import { memoryStore } from '../platform/stores';
+import { lookUpText, Translator, NOT_READY, INVALID_ID } from './Translator';
+import { memoryStore, type KeyValueStore } from '../platform/stores';
 import type { HttpClient, HttpRequest } from '../platform/http';
 
 function httpServing(files: Record<string, unknown>): HttpClient {
@@ -39,5 +39,33 @@ describe('Translator', () => {
     await translator.init();
     expect(translator.get('language')).toBe('en');
     expect(translator.get('only')).toBeUndefined();
+  });
+
+  it('loads German when the store refuses to be read', async () => {
+    const refusing: KeyValueStore = {
+      ...memoryStore(),
+      getItem: () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+    };
+    const translator = new Translator(httpServing({ 'assets/lang/de.json': { only: 'Deutsch' } }), refusing);
+    await translator.init();
+    expect(translator.get('only')).toBe('Deutsch');
+  });
+});
+
+describe('lookUpText', () => {
+  const dictionary = { nav: { back: 'Zurück', list: ['a'] } };
+
+  it.each([
+    ['a text', dictionary, 'nav.back', 'Zurück'],
+    ['a group', dictionary, 'nav', ''],
+    ['a list', dictionary, 'nav.list', ''],
+    ['a missing part', dictionary, 'nav.x.y', ''],
+    ['a key below a text', dictionary, 'nav.back.x', ''],
+    ['no key', dictionary, undefined, ''],
+    ['no dictionary', null, 'nav.back', ''],
+  ])('%s', (_case, given, key, text) => {
+    expect(lookUpText(given, key)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import type { HttpClient } from '../platform/http';
-import type { KeyValueStore } from '../platform/stores';
+import { readOrNull, type KeyValueStore } from '../platform/stores';
 import { LOCAL_KEYS } from './storeKeys';
 
 export type Dictionary = Record<string, unknown>;
@@ -8,6 +8,22 @@ export const NOT_READY = 'translator:not ready';
 export const INVALID_ID = 'translator:invalid id';
 const LOADING_TEXT = 'Loading...';
 export const LANGUAGES = ['de', 'en', 'lt'] as const;
+
+/** The value under a dotted key; a key missing at any level gives undefined. */
+export function lookUp(dictionary: Dictionary, id: string): unknown {
+  let node: unknown = dictionary;
+  for (const part of id.split('.')) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return node;
+}
+
+/** The text under a dotted key, or "" when there is no dictionary, no key or no text under it. */
+export function lookUpText(dictionary: Dictionary | null, id: string | undefined): string {
+  const value = dictionary && id ? lookUp(dictionary, id) : undefined;
+  return typeof value === 'string' ? value : '';
+}
 
 /** Loads the dictionary of the stored language once and looks texts up by dotted keys. */
 export class Translator {
@@ -22,14 +38,9 @@ export class Translator {
     return this.dictionary;
   }
 
+  /** A refused store reads as no choice. */
   async getLanguage(): Promise<string> {
-    let code: string | null = null;
-    try {
-      code = this.local.getItem(LOCAL_KEYS.lang);
-    } catch {
-      // a refused store reads as no choice
-    }
-    return code || 'de';
+    return readOrNull(this.local, LOCAL_KEYS.lang) || 'de';
   }
 
   async setLanguage(code: string): Promise<void> {
@@ -57,12 +68,7 @@ export class Translator {
   get(id: string): unknown {
     if (!this.dictionary) return id.includes('loading_message') ? LOADING_TEXT : NOT_READY;
     if (!id) return INVALID_ID;
-    let node: unknown = this.dictionary;
-    for (const part of id.split('.')) {
-      if (node === null || typeof node !== 'object') return undefined;
-      node = (node as Record<string, unknown>)[part];
-    }
-    return node;
+    return lookUp(this.dictionary, id);
   }
 
   /** The text of a key, or "" when the key holds no text. */

@@ -1,32 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openScreen, signInAsDemo } from './testing/demoSession';
 
 // The dialog probe screen of the browser-test build opens a question and a form dialog of the
 // dialog kit; each is answered once by key and once by tap. The probe is a screen for signed-in
 // users, so each test signs in with the Austrian demo account first.
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/');
-  const email = page.locator('input[name="email"]');
-  // The e-mail field takes the focus shortly after the screen is built; fill the form after that.
-  await expect(email).toBeFocused();
-  await email.fill('demo-at@tallora.test');
-  await page.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD ?? 'demo');
-  await page.locator('.sign-in-submit').click();
-  await page.waitForURL(/#\/start$/);
-}
-
-// The app's own router, as a tap on a link would use it (a bare change of the address is taken
-// for a step back by the screen framework).
-async function openScreen(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    type Mounted = { __vue_app__: { config: { globalProperties: { $router: { push(to: object): Promise<unknown> } } } } };
-    const app = (document.querySelector('#app') as unknown as Mounted).__vue_app__;
-    return app.config.globalProperties.$router.push({ name: route }).then(() => undefined);
-  }, name);
-}
-
 test('a question and a form dialog answered by Enter and by tap', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await openScreen(page, 'dialog-probe');
   const answer = page.locator('.probe-answer');
   const dialog = page.locator('ion-alert.tallora-dialog');
@@ -76,7 +56,7 @@ test('a question and a form dialog answered by Enter and by tap', async ({ page 
 });
 
 test('a screen change closes every open dialog, not only the one opened last', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await openScreen(page, 'dialog-probe');
   const dialog = page.locator('ion-alert.tallora-dialog');
   await page.locator('.probe-question').click();

@@ -84,6 +84,24 @@ test('the Austrian demo: its buttons, the demo welcome, and no closing button', 
   await expect(menu(page).locator('.menu-sign-up')).toContainText('hier anlegen');
 });
 
+test('the demo start shows its notice with an empty title and no back button', async ({ page }) => {
+  // The sign-in is held back, so the demo start stays on view while it is looked at.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/login?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, '/#/demo');
+  await expect(page.getByText('Sie werden angemeldet als Testnutzer...')).toBeVisible();
+  await expect(page).toHaveURL(/#\/demo$/);
+  await expect(page.locator('.shell-navbar')).toBeVisible();
+  await expect(page.locator('.shell-title')).toHaveText('');
+  await expect(page.locator('.shell-back')).toHaveCount(0);
+  release();
+  await expect(page).toHaveURL(onMenu);
+});
+
 test('the German demo, on the German web site: the closing button and no drafts', async ({ page, baseURL }) => {
   // A host of the German web site's domain; Chromium serves every "*.localhost" host from this machine.
   await openApp(page, `http://tallora-de.test.localhost:${new URL(baseURL!).port}/#/demo`);
@@ -115,11 +133,17 @@ test('an owner sees no role name, a cashier of role 0 the role and the receipt l
   await expect(button(page, 'Auswertungen')).toHaveCount(0);
 });
 
-test('the space key opens the sale screen from the menu', async ({ page }) => {
+test('the space key opens the sale screen from the menu in a browser, and does nothing in the phone app', async ({ page }) => {
   await openApp(page, '/#/demo');
   await expect(button(page, 'Neuer Beleg')).toBeVisible();
   await page.keyboard.press(' ');
   await expect(page).toHaveURL(/#\/beleg-neu$/);
+
+  await openApp(page, '/?platform=android#/demo');
+  await expect(button(page, 'Neuer Beleg')).toBeVisible();
+  await page.keyboard.press(' ');
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(onMenu);
 });
 
 test('the first steps move by "Weiter" and "Zurück" and end by "Erste Schritte beenden"', async ({ page, request }) => {
@@ -129,6 +153,8 @@ test('the first steps move by "Weiter" and "Zurück" and end by "Erste Schritte 
   await menu(page).locator('ion-button.menu-help').click();
   await page.locator('ion-item.menu-popover-first-steps').click();
   await expect(page).toHaveURL(/#\/intro$/);
+  // The first steps fill the page: no navigation bar.
+  await expect(page.locator('.shell-navbar')).toHaveCount(0);
 
   const slide = (n: number) => page.locator(`.intro-slide[data-slide="${n}"]`);
   const inView = async (n: number) => {
@@ -154,6 +180,7 @@ test('the first steps move by "Weiter" and "Zurück" and end by "Erste Schritte 
   await page.locator('ion-button.intro-skip').click();
   await expect(page).toHaveURL(onMenu);
   await expect(button(page, 'Neuer Beleg')).toBeVisible();
+  await expect(page.locator('.shell-title')).toHaveText('Übersicht');
 });
 
 test('back on the menu, no screen stays kept behind it, and the next screen is built afresh', async ({ page, request }) => {
@@ -171,4 +198,11 @@ test('back on the menu, no screen stays kept behind it, and the next screen is b
   await button(page, 'Einstellungen').click();
   await expect(kept).toHaveCount(2);
   await expect(kept.last()).toContainText('Einstellungen');
+});
+
+test('the demo account\'s sign-up link signs out and opens the sign-up form', async ({ page }) => {
+  await openApp(page, '/#/demo');
+  await menu(page).locator('.menu-sign-up a', { hasText: 'hier anlegen' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator('.sign-up-form')).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceiptHelper } from '../ReceiptHelper';
 import type { SlotDialog } from './DialogKit';
 import type { ScreenContext } from './ScreenContext';
-import { dialogFixture, pressEnter } from './testFixture';
+import { dialogFixture, liveCleanups, pressEnter } from './testFixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -168,16 +168,7 @@ describe('the one-popup slot and closing', () => {
   it('a screen that answers many dialogs keeps no cleanup of the closed ones', async () => {
     const { helper, dialogs, screen } = dialogFixture();
     const context = screen();
-    const live = new Set<() => void>();
-    const onEnd = context.onEnd!;
-    context.onEnd = (cleanup) => {
-      live.add(cleanup);
-      const untie = onEnd(cleanup);
-      return () => {
-        live.delete(cleanup);
-        return untie();
-      };
-    };
+    const live = liveCleanups(context);
     for (let round = 0; round < 3; round += 1) {
       const answer = helper.showYesNoPopup(context, 'Frage?');
       dialogs.last.tap('JA');

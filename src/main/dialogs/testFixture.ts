@@ -41,3 +41,18 @@ export function dialogFixture(loaded = true) {
 export function pressEnter(context: ScreenContext): void {
   context.emit('keypress', { event: new KeyboardEvent('keypress', { key: 'Enter' }), char: '\r' });
 }
+
+/** The cleanups tied to the screen and not untied yet, kept up to date from now on. */
+export function liveCleanups(context: ScreenContext): Set<() => void> {
+  const live = new Set<() => void>();
+  const onEnd = context.onEnd!;
+  context.onEnd = (cleanup) => {
+    live.add(cleanup);
+    const untie = onEnd(cleanup);
+    return () => {
+      live.delete(cleanup);
+      return untie();
+    };
+  };
+  return live;
+}

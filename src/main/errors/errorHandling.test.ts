@@ -6,7 +6,7 @@ import type { Overlays, ToastOptions } from '../../platform/overlays';
 import { memoryStore } from '../../platform/stores';
 import { Loading } from '../../services/Loading';
 import { Toaster } from '../../services/Toaster';
-import { Translator } from '../../services/Translator';
+import { lookUp, Translator } from '../../services/Translator';
 import { ErrorReporter, REPORT_WINDOW_MS, type ReporterPage } from './ErrorReporter';
 import { StatusHandlers, type StatusHandlerDeps } from './StatusHandlers';
 import { installStatusInterceptor } from './statusInterceptor';
@@ -110,8 +110,7 @@ function scene(options: { host?: string; tokens?: [string | null, string | null]
   };
 }
 
-const text = (key: string): string =>
-  key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], de) as string;
+const text = (key: string): string => lookUp(de, key) as string;
 
 beforeEach(() => {
   vi.useFakeTimers();

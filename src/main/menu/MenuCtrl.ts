@@ -6,7 +6,7 @@ import type { AuthFactory } from '../../auth/AuthFactory';
 import type { ReceiptHelper } from '../ReceiptHelper';
 import type { ScreenContext } from '../dialogs/ScreenContext';
 import type { Business, Cashbox } from '../records';
-import { menuPopoverTable, menuTable, type MenuPopoverTable, type MenuTable } from './menuTable';
+import { menuTable, type MenuTable } from './menuTable';
 
 const SPACE = 32;
 /** The popover is installed one step after the controller starts, once the page has defined its template. */
@@ -55,7 +55,6 @@ export interface MenuDeps {
 
 export interface MenuVm {
   table: ComputedRef<MenuTable>;
-  popoverTable: ComputedRef<MenuPopoverTable>;
   /** The signed-in cashier's role, by name; empty for the owner. */
   roleName: ComputedRef<string>;
   /** The menu is on view, its transition done. */
@@ -115,7 +114,6 @@ export function MenuCtrl(deps: MenuDeps): MenuVm {
   const table = computed(() => menuTable(context));
   return {
     table,
-    popoverTable: computed(() => menuPopoverTable(context)),
     roleName: computed(() => {
       const role = context.cashier?.role;
       return table.value.roleName && role !== undefined ? deps.translator.text(`role.${role}`) : '';

@@ -7,11 +7,11 @@ const TermsPage = () => import('../terms/TermsPage.vue');
 const placeholder = () => import('../../app/PlaceholderPage.vue');
 
 // The main menu and its smaller screens. `meta.title` is the dictionary key of the bar's title;
-// the demo start has an empty title.
+// the demo start has an empty title, and the first steps fill the page without the bar.
 export const menuRoutes: RouteRecordRaw[] = [
   { path: '/start', name: 'menu', component: MenuPage, meta: { title: 'menu.view_title' } },
   { path: '/demo', name: 'demo', component: DemoPage, meta: { title: '' } },
-  { path: '/intro', name: 'intro', component: IntroPage, meta: { title: 'menu.action.first_steps' } },
+  { path: '/intro', name: 'intro', component: IntroPage, meta: { title: 'menu.action.first_steps', navbar: false } },
   { path: '/nutzungsbedingungen', name: 'terms', component: TermsPage, meta: { title: 'terms.view_title' } },
 ];
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import type { Business, Cashbox, Country } from '../records';
-import { dialogFixture } from '../dialogs/testFixture';
+import { dialogFixture, liveCleanups } from '../dialogs/testFixture';
 import type { OptionsContext } from './OptionLists';
 
 beforeEach(() => vi.useFakeTimers());
@@ -232,16 +232,7 @@ describe('the order of the records', () => {
 
   it('a list once built leaves nothing tied to its screen', () => {
     const { app, helper, context } = optionsFixture(null);
-    const live = new Set<() => void>();
-    const onEnd = context.onEnd!;
-    context.onEnd = (cleanup) => {
-      live.add(cleanup);
-      const untie = onEnd(cleanup);
-      return () => {
-        live.delete(cleanup);
-        return untie();
-      };
-    };
+    const live = liveCleanups(context);
     helper.initTaxOptions(context);
     helper.initUnitOptions(context);
     helper.initGroupOptions(context);

@@ -11,6 +11,10 @@ describe('cleaning text for the printer', () => {
     ['the QR placeholder, also nested', '[%qr[%qrcode%]code%]x', 'x'],
     ['the bold markers', '%bold_%bold_end%start%fett%bold_end%', 'fett'],
     ['C1 controls and DEL', 'a\x85\x9b\x7fb', 'ab'],
+    ['a form that the dropped "§" would join', 'x0x§1b0§x§700§x0§0y', 'xy'],
+    ['a form that a written "Ä" would finish', 'a 0x1Ä 0xäb', 'a  b'],
+    ['a placeholder split by "§"', '[%qr§code%]%bold§_start%', ''],
+    ['half a form at the end, which the next command would finish', 'Wein 0x1\nBier 0x', 'Wein 0x1\nBier '],
   ])('removes %s', (_case, input, expected) => {
     expect(cleanText(input)).toBe(expected);
   });

@@ -368,6 +368,18 @@ describe('hostile text from records', () => {
     expect(text.split('0x1b0x40').length - 1).toBe(0);
   });
 
+  it('gives no command when the web print form drops a "§", writes an "Ä" or writes a command right after the text', () => {
+    const titles = ['Bier 0x§1b0x§700x§00', 'Wein 0x1Ä', 'Sekt 0xA\u0308', 'Eis 0x1'];
+    const hostile = receipt(titles.map((title) => line(title, 1, 3, 0, { voucher: true })));
+    const text = createTextReceipt(hostile, '80mm', undefined, makeEnv({ now: () => Date.parse('2030-01-01T00:00:00Z') }));
+    expect(text).toContain('\r\n1 Bier                      3,00    3,00 A\r\n1 Wein                      3,00    3,00 A\r\n1 Sekt                      3,00');
+    expect(text).toContain('0x1b0x210x101 x Eis 0x1b0x210x00');
+    const commands = text.match(/0x[0-9a-f]{2}/gi) ?? [];
+    expect(commands.filter((command) => !['0x1b', '0x21', '0x00', '0x45', '0x01', '0x61', '0x1d', '0x56', '0x10', '0x4d', '0x02'].includes(command))).toEqual([]);
+    expect(text.split('0x1b0x70').length - 1).toBe(0);
+    expect(text.split('0x1d0x56').length - 1).toBe(titles.length + 1);
+  });
+
   it('cannot smuggle a Star marker or an escape into the star dialect', () => {
     const text = createTextReceipt(receipt([line('%bold_start%x\x1bE', 1, 3)]), '80mm', 'star', phone);
     expect(text.split('%bold_start%').length - 1).toBe(2);

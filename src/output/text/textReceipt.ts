@@ -10,6 +10,7 @@ import {
   getReceivedRow,
   getTotalRow,
   hasReceived,
+  normalizeString,
   paymentLabelKey,
   showsSlogan,
   type PositionRow,
@@ -58,7 +59,8 @@ function cleanReceipt(source: PrintableReceipt): PrintableReceipt {
   }
   if (receipt.discount) receipt.discount.title = cleanLine(receipt.discount.title);
   receipt.Positions = receipt.Positions.map((position): Position => {
-    const line = { ...position, title: cleanText(position.title) };
+    // Composed first, so the cleaning sees the umlauts that the dialect will write out.
+    const line = { ...position, title: cleanText(normalizeString(position.title)) };
     if (line.Unit) line.Unit = { ...line.Unit, code: cleanLine(line.Unit.code) };
     if (line.TaxRate) line.TaxRate = { ...line.TaxRate, acronym: cleanLine(line.TaxRate.acronym) };
     return line;
