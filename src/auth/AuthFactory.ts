@@ -7,11 +7,11 @@ import type { Toaster } from '../services/Toaster';
 import type { AuthDataFactory } from './AuthDataFactory';
 import type { AuthTokenFactory, CurrentUser } from './AuthTokenFactory';
 import type { Credentials, DemoAccount, NewPasswordRecord, SignUpRecord } from './authRecords';
+import { DEMO_STATUS } from '../main/records';
 
 /** The route every successful sign-in opens. */
 export const SUCCESS_STATE = 'menu';
 
-const DEMO_STATUS = 99;
 const FIRST_SESSION_ROLE = 7;
 const OVERLAY_AFTER_SIGN_IN_MS = 1000;
 const OVERLAY_AFTER_SIGN_OUT_MS = 1000;

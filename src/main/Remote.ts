@@ -9,7 +9,7 @@ import { randomId } from '../platform/randomId';
 import { LOCAL_KEYS } from '../services/storeKeys';
 import type { Api } from './API';
 import { deletionMeta, receiptMeta, type DeviceInfoSource } from './deviceMeta';
-import type { Article, Business, Cashbox, Cashier, Customer, Group, Unit } from './records';
+import { DEMO_STATUS, type Article, type Business, type Cashbox, type Cashier, type Customer, type Group, type Unit } from './records';
 import type {
   AuthedReply,
   BackendRecord,
@@ -28,7 +28,6 @@ export const SEARCH_NOT_REPEATED = 'search postRequestFallback prevented';
 /** Posted when a stored token cannot be read; never any part of the token itself. */
 export const TOKEN_UNREADABLE = 'checkTokenExpired: the stored bearer token cannot be decoded';
 const MAINTENANCE_TEXT = '503';
-const DEMO_STATUS = 99;
 const EXPIRY_MARGIN_MS = 60_000;
 
 export type RemoteContext = Pick<AppContext, 't' | 'cashier' | 'isStaging' | 'isWebView' | 'emit'>;

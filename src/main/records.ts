@@ -123,6 +123,13 @@ export interface ProcedureDocumentation {
 /** 1 Austria, 2 Germany, 3 Switzerland. */
 export type CountryId = 1 | 2 | 3;
 
+/** The country ids that country rules test. */
+export const AUSTRIA = 1;
+export const GERMANY = 2;
+
+/** The cashier `status` of the demo account. */
+export const DEMO_STATUS = 99;
+
 export interface Business {
   id: number;
   name?: string;

@@ -1,5 +1,5 @@
 import type { AppContext } from '../app/context';
-import type { Tax } from '../main/records';
+import { GERMANY, type Tax } from '../main/records';
 import type { Navigation } from '../platform/navigation';
 import type { Toaster } from '../services/Toaster';
 import type { Translator } from '../services/Translator';
@@ -11,7 +11,6 @@ import type { Draft, Item, Position, Receipt } from './types';
 
 /** A second removal within this time is a double tap and is ignored. */
 export const REMOVE_LOCK_MS = 1000;
-const GERMANY = 2;
 const ZERO_TAX_NAME = 'Null';
 const PERCENT_FORMAT = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 3 });
 

@@ -1,7 +1,7 @@
 // The one line and the texts of each special receipt. Cancel receipts are built from the receipt
 // they cancel and have no entry here.
 import { DateTime } from 'luxon';
-import type { Business, Cashbox } from '../main/records';
+import { AUSTRIA, type Business, type Cashbox } from '../main/records';
 import { ReceiptTag } from './types';
 
 export type SpecialReceiptTag = Exclude<ReceiptTag, typeof ReceiptTag.CANCEL>;
@@ -29,7 +29,6 @@ const KINDS: Record<SpecialReceiptTag, SpecialReceiptKind> = {
   TIP_EMPLOYEE: { titleKey: 'position_types.TIP_EMPLOYEE', quantity: 1, text: 'empty' },
 };
 
-const AUSTRIA = 1;
 
 export interface SpecialReceiptTexts {
   lineTitle: string;

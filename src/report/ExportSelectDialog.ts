@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import type { AppContext } from '../app/context';
-import type { KeyValueStore } from '../platform/stores';
+import { readOrNull, type KeyValueStore } from '../platform/stores';
 import type { DialogFieldSpec } from '../platform/dialogs';
 import { SESSION_KEYS } from '../services/storeKeys';
 import type { Translator } from '../services/Translator';
@@ -8,6 +8,7 @@ import type { DialogButton, DialogKit } from '../main/dialogs/DialogKit';
 import { heading } from '../main/dialogs/markup';
 import type { ScreenContext } from '../main/dialogs/ScreenContext';
 import type { ExportChoice, ExportType } from './exportTypes';
+import { GERMANY } from '../main/records';
 
 export interface MonthEntry {
   label: string;
@@ -30,7 +31,6 @@ export interface ExportSelectModel {
   type: ExportType | '';
 }
 
-const GERMANY = 2;
 
 /** The kinds a receipt list offers, by country; the labels are the same in every language. */
 export function exportKinds(countryId: number | undefined): KindEntry[] {
@@ -62,15 +62,7 @@ export function exportYears(current: number, createdAt: string | undefined): num
   return years;
 }
 
-/** A failing session store is no reason to refuse an export. */
-function read(store: KeyValueStore, key: string): string | null {
-  try {
-    return store.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
+// A failing session store is no reason to refuse an export.
 function write(store: KeyValueStore, key: string, value: string): void {
   try {
     store.setItem(key, value);
@@ -129,15 +121,15 @@ export class ExportSelectDialog {
       month: String(now.month).padStart(2, '0'),
       type: types[0]?.value ?? '',
     };
-    const year = read(this.session, SESSION_KEYS.exportYear);
+    const year = readOrNull(this.session, SESSION_KEYS.exportYear);
     if (year !== null && Number.isInteger(Number.parseInt(year, 10))) model.year = Number.parseInt(year, 10);
-    const month = read(this.session, SESSION_KEYS.exportMonth);
+    const month = readOrNull(this.session, SESSION_KEYS.exportMonth);
     if (month === '0') {
       if (!withKinds) model.month = 0;
     } else if (month !== null) {
       model.month = month;
     }
-    const type = read(this.session, SESSION_KEYS.exportType);
+    const type = readOrNull(this.session, SESSION_KEYS.exportType);
     if (withKinds && type) model.type = type as ExportType;
     return model;
   }

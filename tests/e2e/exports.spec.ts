@@ -1,35 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
+import { openScreen, signInAsDemo } from './testing/demoSession';
 
 // The export choice and the saving of export files in real Chromium, on the export probe screen
 // of the browser-test build, signed in as the Austrian demo account.
 
-async function signIn(page: Page, query = ''): Promise<void> {
-  await page.goto(`/${query}#/`);
-  // The phone app greets a new device with the sign-up form.
-  if (query) await page.locator('ion-button.sign-in-show').click();
-  const email = page.locator('input[name="email"]');
-  await expect(email).toBeFocused();
-  await email.fill('demo-at@tallora.test');
-  await page.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD ?? 'demo');
-  await page.locator('.sign-in-submit').click();
-  await page.waitForURL(/#\/start$/);
-}
-
-/** Opens a route through the app's own router, as a tap on a link does. */
-async function openScreen(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    type Mounted = { __vue_app__: { config: { globalProperties: { $router: { push(to: object): Promise<unknown> } } } } };
-    const app = (document.querySelector('#app') as unknown as Mounted).__vue_app__;
-    return app.config.globalProperties.$router.push({ name: route }).then(() => undefined);
-  }, name);
-}
-
 const everyByte = Array.from({ length: 256 }, (_, index) => index);
 
 test('the export choice with kinds: chosen by the select fields, remembered for the next opening', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await openScreen(page, 'export-probe');
   const dialog = page.locator('ion-alert.tallora-dialog');
   const year = new Date().getFullYear();
@@ -51,7 +31,7 @@ test('the export choice with kinds: chosen by the select fields, remembered for 
 });
 
 test('a saved file and a saved archive keep every byte, and only the archive is announced', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await openScreen(page, 'export-probe');
   const fileDownload = page.waitForEvent('download');
   await page.locator('.probe-save-file').click();
@@ -70,7 +50,7 @@ test('a saved file and a saved archive keep every byte, and only the archive is 
 });
 
 test('in the phone app the files go to the share sheet under their names', async ({ page }) => {
-  await signIn(page, '?platform=android');
+  await signInAsDemo(page, '?platform=android');
   await openScreen(page, 'export-probe');
   // The share sheet's stand-in hands each shared file to the browser.
   const zipDownload = page.waitForEvent('download');

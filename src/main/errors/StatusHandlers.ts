@@ -8,10 +8,10 @@ import { escapeHtml } from '../../services/escapeHtml';
 import { cutTokenAddresses } from './addressCut';
 import { NEGATIVE_CASH_CODE, refusalOf } from './refusals';
 import { replyRecord } from './replyRecord';
+import { GERMANY } from '../records';
 
 export const REQUEST_ERROR_FLAG_MS = 1000;
 const OVERLAY_DELAY_MS = 1000;
-const GERMANY = 2;
 /** Screens of signing in, where an expired session has nothing to end. */
 const SIGN_IN_ROUTES = new Set(['auth', 'auth-token', 'register']);
 

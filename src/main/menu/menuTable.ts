@@ -1,12 +1,9 @@
-import type { Business, Cashbox, Cashier } from '../records';
+import { AUSTRIA, DEMO_STATUS, GERMANY, type Business, type Cashbox, type Cashier } from '../records';
 
 // Which entries of the main menu show, by the business's country, the cashbox's fiscal state and
 // the signed-in cashier's role. What is not loaded yet counts as absent, so country- and
 // role-dependent entries stay hidden until the records are there.
 
-export const AUSTRIA = 1;
-export const GERMANY = 2;
-export const DEMO_STATUS = 99;
 const OWNER = 9;
 const ADMIN = 7;
 /** The German cashbox whose signature unit is in operation. */

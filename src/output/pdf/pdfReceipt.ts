@@ -21,6 +21,7 @@ import { hasFailedSignature, TEST_RECEIPT_WITHOUT_TSE, transactionLines } from '
 import { businessZone, copyReceipt, type PrintableReceipt, type PrintEnv } from '../printEnv';
 import { formatIssuedLine, isBeforeTseChange, issuedInZone } from '../receiptTime';
 import type { PdfLibrary } from './pdfLibrary';
+import { GERMANY } from '../../main/records';
 
 export const PAGE_WIDTH = 595;
 export const PAGE_HEIGHT = 833;
@@ -33,7 +34,6 @@ const RIGHT_EDGE = 550;
 const LOWEST_TOTALS_Y = 720;
 const CLOSING_COLUMN_BESIDE_QR = 425;
 const QR_SIZE = 80;
-const GERMANY = 2;
 const CASHBOX_WITH_TSE = 20;
 const HIDDEN_HEAD: UserOptions['head'] = [['']];
 

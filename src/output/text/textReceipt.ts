@@ -22,13 +22,13 @@ import { formatIssuedDate, formatIssuedLine, isBeforeTseChange, issuedInZone, is
 import { cleanLine, cleanText } from './cleanText';
 import { alignLeft, alignRight, appendAtStop } from './columns';
 import { dialectCommands, type DialectCommands, escapeSpecialChars, finishEscPosCommands, initEscPosCommands, type PrinterDialect } from './dialects';
+import { GERMANY } from '../../main/records';
 
 export type PaperWidth = '80mm' | '58mm';
 
 const CRLF = '\r\n';
 const TAX_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
 const VOUCHER_RULE = '********************';
-const GERMANY = 2;
 const CASHBOX_WITH_TSE = 20;
 const LONG_CASHIER_NAME_58MM = 14;
 
