@@ -8,6 +8,8 @@ export const CASHBOX_RULES: MemberRules = {
     'uniqueName',
     'createdAt',
     'key',
+    // the app's cache marks with it the key that it leaves out
+    'hasKey',
     'TseId',
     'receiptCount',
     'previousIdentifier',

@@ -42,11 +42,17 @@ describe('web analytics', () => {
     expect(tag).toHaveBeenLastCalledWith('event', 'page_view', { page_title: '#/start', send_to: 'G-1' });
   });
 
-  it('in the phone app sends page views to the plug-in and ignores its failures', async () => {
-    const logEvent = vi.fn(async () => {
+  it.each([
+    ['rejects', async () => {
       throw new Error('plug-in down');
-    });
-    createTrackPageView({ isWebView: () => true, appAnalytics: { logEvent } })('#/beleg/:id');
+    }],
+    ['throws at once', () => {
+      throw new Error('plug-in missing');
+    }],
+  ])('in the phone app sends page views to the plug-in and ignores it when it %s', async (_label, failing) => {
+    const logEvent = vi.fn<(name: string, params: Record<string, unknown>) => Promise<void>>(failing);
+    const trackPageView = createTrackPageView({ isWebView: () => true, appAnalytics: { logEvent } });
+    expect(() => trackPageView('#/beleg/:id')).not.toThrow();
     await Promise.resolve();
     expect(logEvent).toHaveBeenCalledWith('page_view', { page_title: '#/beleg/:id' });
   });

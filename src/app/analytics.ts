@@ -48,7 +48,13 @@ export interface PageViewDeps {
 export function createTrackPageView({ isWebView, appAnalytics }: PageViewDeps): (fragment: string) => void {
   return (fragment) => {
     if (isWebView()) {
-      appAnalytics.logEvent('page_view', { page_title: fragment }).catch(() => undefined);
+      // A failing plug-in, also one that throws at once, must not stop the start-up or the
+      // screen-change hook that send the page view.
+      try {
+        appAnalytics.logEvent('page_view', { page_title: fragment }).catch(() => undefined);
+      } catch {
+        // ignored like a rejected call
+      }
       return;
     }
     if (page.gaId1) page.gtag('event', 'page_view', { page_title: fragment, send_to: page.gaId1 });

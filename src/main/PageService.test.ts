@@ -219,7 +219,7 @@ describe('the records cache', () => {
     const stored = [...r.local.data.values()].join('\n');
     expect(stored).not.toMatch(/12345|4711|pass-x|signature-key|bearer-x|refresh-x/);
     expect(r.cached('cashier')).toEqual({ id: 5, hasPin: true });
-    expect(r.cached('cashbox')).toEqual({ id: 9, uniqueName: 'K1' });
+    expect(r.cached('cashbox')).toEqual({ id: 9, uniqueName: 'K1', hasKey: true });
     expect(r.context.cashbox?.key).toBe('signature-key');
 
     const reporter = testErrorReporter(r.context, r.http);

@@ -5,7 +5,7 @@ import type { Storage } from '../services/Storage';
 import { CACHE_KEYS, LOCAL_KEYS, PREFERENCE_KEYS } from '../services/storeKeys';
 import type { Remote } from './Remote';
 import type { Article, Business, Cashbox, Cashier, Customer } from './records';
-import { cashboxWithoutSecrets, withoutSecrets } from './withoutSecrets';
+import { cachedCashbox, withoutSecrets } from './withoutSecrets';
 
 export type RecordsRemote = Pick<Remote, 'getBusiness' | 'getCashboxes' | 'getCashiers' | 'getArticles' | 'getCustomers'>;
 
@@ -133,7 +133,7 @@ export class PageService {
     const cashbox = cashboxes[0];
     if (!cashbox) return 'loaded';
     context.cashbox = cashbox;
-    await storage.setItem(CACHE_KEYS.cashbox, cashboxWithoutSecrets(cashbox));
+    await storage.setItem(CACHE_KEYS.cashbox, cachedCashbox(cashbox));
     const days = this.daysSinceCreation(cashbox);
     context.daysSinceCreation = days;
     await storage.setItem(LOCAL_KEYS.daysSinceCreation, days);

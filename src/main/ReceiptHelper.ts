@@ -67,6 +67,15 @@ export class ReceiptHelper {
     return this.prompts.showUseReceiptNewPopup(context);
   }
 
+  /** The print format in force on this device. */
+  getCurrentPrintFormat(): PrintFormat {
+    return getCurrentPrintFormat(this.app);
+  }
+
+  isReceiptPrinter(): boolean {
+    return isReceiptPrinter(this.app);
+  }
+
   getTaxDecimalPlaces(): number {
     return this.options.getTaxDecimalPlaces();
   }
@@ -154,14 +163,5 @@ export class ReceiptHelper {
 
   initCustomerEditPopover(context: ScreenContext): void {
     this.popovers.initCustomerEditPopover(context);
-  }
-
-  /** The print format in force on this device. */
-  getCurrentPrintFormat(): PrintFormat {
-    return getCurrentPrintFormat(this.app);
-  }
-
-  isReceiptPrinter(): boolean {
-    return isReceiptPrinter(this.app);
   }
 }

@@ -120,6 +120,24 @@ describe('Remote request pipeline: token expiry and renewal', () => {
     expect(http.sentTo('cashier')[0].headers?.Authorization).toBe(`Bearer ${stillStale}`);
   });
 
+  it('lets two calls that find an expired token at once each renew it and each be sent', async () => {
+    let renewals = 0;
+    const { remote, http, tokens } = setup((request) =>
+      request.url.includes('token')
+        ? { status: 200, data: { bearer: tokenExpiringIn(3600 + ++renewals) } }
+        : { status: 200, data: [] },
+    );
+    await signedIn(tokens, tokenExpiringIn(10));
+
+    await Promise.all([remote.getCashiers(), remote.getArticles()]);
+
+    expect(http.sentTo('token/')).toHaveLength(2);
+    const sent = [...http.sentTo('cashier'), ...http.sentTo('articles')];
+    expect(sent).toHaveLength(2);
+    for (const request of sent) expect(remote.checkTokenExpired(request.headers!.Authorization.slice('Bearer '.length))).toBe(false);
+    expect(await tokens.getRefreshToken()).toBe(REFRESH);
+  });
+
   it('does not store a renewal that completes after sign-out, and sends nothing', async () => {
     let answerRenewal: (bearer: string) => void = () => undefined;
     const { remote, http, tokens } = setup((request) =>
@@ -295,6 +313,63 @@ describe('Remote request pipeline: no connection and the maintenance flag', () =
 });
 
 describe('Remote raw requests and resource bodies', () => {
+  const group = { id: 4, name: 'Getränke', enabled: true };
+  const article = { id: 8, title: 'Kaffee', price: 3.5, enabled: true };
+  const customer = { id: 6, name: 'Hofer', enabled: true };
+  it.each<[string, (remote: Remote) => Promise<unknown>, string, string, unknown]>([
+    ['changeAccountEmail', (r) => r.changeAccountEmail('neu@cafe.at'), 'POST', '/api/account/email', { email: 'neu@cafe.at' }],
+    ['copyAccount', (r) => r.copyAccount('neu@cafe.at', 2), 'POST', '/api/account/copy', { email: 'neu@cafe.at', terms: true, country: 2 }],
+    ['setBusiness', (r) => r.setBusiness({ id: 1, name: 'Café' }), 'POST', '/api/business', { id: 1, name: 'Café' }],
+    ['setCashbox', (r) => r.setCashbox({ id: 2, uniqueName: 'K1' }), 'POST', '/api/cashbox', { id: 2, uniqueName: 'K1' }],
+    ['checkSnapshot', (r) => r.checkSnapshot(), 'GET', '/api/cashbox/snapshot', undefined],
+    ['setGroup', (r) => r.setGroup(group), 'POST', '/api/group', group],
+    ['removeGroup', (r) => r.removeGroup(group), 'POST', '/api/group/remove', { ...group, enabled: null }],
+    ['setUnit', (r) => r.setUnit({ id: 3, name: 'kg' }), 'POST', '/api/unit', { id: 3, name: 'kg' }],
+    ['setArticle', (r) => r.setArticle(article), 'POST', '/api/article', article],
+    ['setArticleOrder', (r) => r.setArticleOrder({ 8: 1, 9: 2 }), 'POST', '/api/article/reorder', { 8: 1, 9: 2 }],
+    ['removeArticle', (r) => r.removeArticle(article), 'POST', '/api/article/remove', { ...article, enabled: null }],
+    ['setCustomer', (r) => r.setCustomer(customer), 'POST', '/api/customer', customer],
+    ['removeCustomer', (r) => r.removeCustomer(customer), 'POST', '/api/customer/remove', { ...customer, enabled: null }],
+    ['getCashiers', (r) => r.getCashiers(), 'GET', '/api/cashier', undefined],
+    ['setCashier', (r) => r.setCashier({ id: 5, email: 'kai@cafe.at' }), 'POST', '/api/cashier', { id: 5, email: 'kai@cafe.at' }],
+    ['getArticles', (r) => r.getArticles(), 'GET', '/api/articles', undefined],
+    ['getCustomers', (r) => r.getCustomers(), 'GET', '/api/customers', undefined],
+    ['getDrafts', (r) => r.getDrafts(), 'POST', '/api/draft/list', undefined],
+    ['setDraft', (r) => r.setDraft({ id: 9 }), 'POST', '/api/draft', { id: 9 }],
+    ['deleteDraft', (r) => r.deleteDraft(9), 'POST', '/api/draft/delete', { id: 9 }],
+    ['getReceipts', (r) => r.getReceipts({ limit: 20, offset: 0 }), 'POST', '/api/receipt/list', { limit: 20, offset: 0 }],
+    ['emailReceipt', (r) => r.emailReceipt(12, 'gast@web.at'), 'POST', '/api/receipt/email/12', { email: 'gast@web.at' }],
+    ['getReport', (r) => r.getReport({ from: '2027-01-01' }), 'POST', '/api/report', { from: '2027-01-01' }],
+    ['getProtocol', (r) => r.getProtocol({ type: 'dep' }), 'POST', '/api/protocol', { type: 'dep' }],
+    ['getExports', (r) => r.getExports({ type: 'csv', from: 'a', to: 'b' }), 'POST', '/api/exports', { type: 'csv', from: 'a', to: 'b' }],
+    ['getExportById', (r) => r.getExportById(31), 'GET', '/api/exports/31', undefined],
+    ['setClosing', (r) => r.setClosing({ from: 'a' }), 'POST', '/api/closing', { from: 'a' }],
+    ['getClosing', (r) => r.getClosing(7), 'GET', '/api/closing/7', undefined],
+    ['getClosings', (r) => r.getClosings({ limit: 10, offset: 20 }), 'POST', '/api/closing/list', { limit: 10, offset: 20 }],
+    ['setCertificateAustria', (r) => r.setCertificateAustria(true), 'POST', '/api/certificate/at', { reset: true }],
+    ['setCertificateGermany', (r) => r.setCertificateGermany(false), 'POST', '/api/certificate/de', { reset: false }],
+    ['forwardDocuments', (r) => r.forwardDocuments('stb@kanzlei.at'), 'POST', '/api/certificate/forward', { email: 'stb@kanzlei.at' }],
+    ['startTransaction', (r) => r.startTransaction(), 'POST', '/api/transaction/start', undefined],
+    ['finishTransaction', (r) => r.finishTransaction({ TransactionId: 77 }), 'POST', '/api/transaction/finish', { TransactionId: 77 }],
+    ['feedback', (r) => r.feedback({ email: 'a@b.at', message: 'm', subject: 's', meta: null }), 'POST', '/api/feedback', { email: 'a@b.at', message: 'm', subject: 's', meta: null }],
+  ])('%s sends %s %s with its body', async (_name, call, method, address, body) => {
+    const { remote, http } = setup(() => ({ status: 200, data: {} }));
+    await call(remote);
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0]).toMatchObject({ method, url: `${address}?v=1.2.15` });
+    expect(http.requests[0].data).toEqual(body);
+  });
+
+  it('sends the device data with an account deletion', async () => {
+    const { remote, http } = setup(() => ({ status: 200, data: { success: true } }));
+    await remote.deleteAccount('zu teuer');
+    expect(http.requests[0].url).toBe('/api/account/delete?v=1.2.15');
+    expect(http.requests[0].data).toEqual({
+      reason: 'zu teuer',
+      meta: { platform: 'web', platformVersion: '1', webView: false, version: '1.2.15', uid: 5 },
+    });
+  });
+
   it('posts an emergency draft with the stored bearer alone, repeated once under one key', async () => {
     const bearer = tokenExpiringIn(-3600);
     const { remote, http, tokens } = setup(() => ({ status: 500 }));

@@ -38,10 +38,17 @@ describe('RemoteAdapter', () => {
   it.each([
     ['setReceipt', (adapter: RemoteAdapter) => adapter.setReceipt({ Positions: [] })],
     ['setClosing', (adapter: RemoteAdapter) => adapter.setClosing({})],
-  ] as const)('%s resolves false on failure and logs a warning, without a toast', async (name, call) => {
-    const { adapter, toaster, warn } = setup({ [name]: vi.fn().mockRejectedValue(failure(404)) });
+  ] as const)('%s resolves false on failure and logs a warning without the bearer token, and no toast', async (name, call) => {
+    const sent = new HttpFailure({
+      status: 404,
+      statusText: '',
+      data: {},
+      config: { method: 'POST', url: '/api/x?v=1.2.15', headers: { Authorization: 'Bearer secret-bearer' } },
+    });
+    const { adapter, toaster, warn } = setup({ [name]: vi.fn().mockRejectedValue(sent) });
     await expect(call(adapter)).resolves.toBe(false);
-    expect(warn).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(`${name} failed`, 'HTTP 404 POST /api/x?v=1.2.15');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-bearer');
     expect(toaster.pop).not.toHaveBeenCalled();
   });
 

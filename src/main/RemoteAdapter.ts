@@ -11,6 +11,11 @@ export const REQUEST_ERROR = 'page.error.request_error';
 /** Statuses whose message the global status handlers have already shown. */
 const ANSWERED_GLOBALLY = new Set([401, 403, 500]);
 
+/** A failure as the console sees it: its message only, never the request with its bearer token. */
+function described(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
 export type AdapterRemote = Pick<
   Remote,
   | 'getCashboxes'
@@ -37,7 +42,7 @@ export class RemoteAdapter {
     private readonly loading: Pick<Loading, 'hide'>,
     private readonly toaster: Pick<Toaster, 'pop'>,
     private readonly context: Pick<AppContext, 'cashbox'>,
-    private readonly warn: (message: string, failure: unknown) => void = (message, failure) => console.warn(message, failure),
+    private readonly warn: (message: string, failure: string) => void = (message, failure) => console.warn(message, failure),
   ) {}
 
   async getCashboxes(): Promise<Reply<Cashbox[]>> {
@@ -114,7 +119,7 @@ export class RemoteAdapter {
     try {
       return await request();
     } catch (failure) {
-      this.warn(`${name} failed`, failure);
+      this.warn(`${name} failed`, described(failure));
       return false;
     }
   }

@@ -179,6 +179,8 @@ export interface Cashbox {
   status?: CashboxStatus | null;
   /** The user key of the Austrian signature; a secret that is never cached or reported. */
   key?: string | null;
+  /** Set on the cached cashbox, which leaves `key` out: whether the cashbox has one. */
+  hasKey?: boolean;
   TseId?: number | null;
   receiptCount?: number;
   startCount?: number | null;

@@ -23,3 +23,13 @@ export function cashboxWithoutSecrets<T extends { key?: unknown }>(cashbox: T): 
   const { key: _key, ...rest } = withoutSecrets(cashbox);
   return rest;
 }
+
+/** The cashbox as cached: without its secrets, but saying whether it has a key, so that a signed cashbox shown from the cache does not look unsigned. */
+export function cachedCashbox<T extends { key?: unknown }>(cashbox: T): Omit<T, 'key'> & { hasKey: boolean } {
+  return { ...cashboxWithoutSecrets(cashbox), hasKey: !!cashbox.key };
+}
+
+/** Whether a cashbox, fresh or from the cache, has its signature key. */
+export function hasSignatureKey(cashbox: { key?: unknown; hasKey?: boolean }): boolean {
+  return !!cashbox.key || !!cashbox.hasKey;
+}

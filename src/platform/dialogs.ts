@@ -52,11 +52,6 @@ export interface DialogView {
   showHint(): void;
   /** New texts for the buttons, in their order (labels that arrive after the dialog opened). */
   setButtonTexts(texts: string[]): void;
-  /**
-   * Enter pressed inside the dialog (outside a multi-line field); the dialog itself does nothing
-   * with it, so a focused button is not tapped by Enter. Returns the function that ends it.
-   */
-  onEnter(listener: () => void): () => void;
 }
 
 export interface PopoverView {
@@ -79,6 +74,11 @@ export interface ActionSheetSpec {
 }
 
 export interface Dialogs {
+  /**
+   * Enter inside the dialog (outside a multi-line field) taps no button: like every key it goes on
+   * to the document-wide key listener, whose lock lets one press through per 500 ms, and the
+   * dialog's own rule hears it from there.
+   */
   open(spec: DialogSpec): DialogView;
   /** A popover whose content is `template` (a page component) bound to `context`. */
   popover(template: unknown, context: object): PopoverView;

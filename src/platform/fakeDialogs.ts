@@ -11,7 +11,6 @@ export class FakeDialogView implements DialogView {
   buttonTexts: string[];
   readonly values: Record<string, string> = {};
   private resolveClosed!: () => void;
-  private readonly enterListeners = new Set<() => void>();
 
   constructor(readonly spec: DialogSpec) {
     this.closed = new Promise((resolve) => (this.resolveClosed = resolve));
@@ -22,7 +21,6 @@ export class FakeDialogView implements DialogView {
   close(): void {
     if (!this.isShowing) return;
     this.isShowing = false;
-    this.enterListeners.clear();
     this.resolveClosed();
   }
 
@@ -32,11 +30,6 @@ export class FakeDialogView implements DialogView {
 
   setButtonTexts(texts: string[]): void {
     this.buttonTexts = [...texts];
-  }
-
-  onEnter(listener: () => void): () => void {
-    this.enterListeners.add(listener);
-    return () => this.enterListeners.delete(listener);
   }
 
   /** Taps the button with this text (or at this index), as the framework would. */
@@ -53,10 +46,6 @@ export class FakeDialogView implements DialogView {
     if (!field) throw new Error(`no field ${name}`);
     this.values[name] = value;
     field.onInput(value);
-  }
-
-  pressEnter(): void {
-    for (const listener of [...this.enterListeners]) listener();
   }
 }
 

@@ -43,6 +43,13 @@ function fieldMarkup(field: DialogFieldSpec): string {
   return label + controlMarkup(field);
 }
 
+// Enter belongs to the dialog's own rule (the confirming button, after its guard), which hears it
+// from the document-wide key listener; the browser taps a focused button on the key press, so its
+// default is prevented while the press itself goes on. Line breaks in a text area stay.
+function keepButtonsFromEnter(event: KeyboardEvent): void {
+  if (event.key === 'Enter' && !(event.target instanceof HTMLTextAreaElement)) event.preventDefault();
+}
+
 class IonicDialogView implements DialogView {
   readonly closed: Promise<void>;
   isShowing = true;
@@ -50,7 +57,6 @@ class IonicDialogView implements DialogView {
   private texts: string[];
   private hintWanted = false;
   private readonly filled = new WeakSet<Element>();
-  private readonly enterListeners = new Set<() => void>();
 
   constructor(private readonly spec: DialogSpec) {
     this.texts = spec.buttons.map((button) => button.text);
@@ -65,10 +71,7 @@ class IonicDialogView implements DialogView {
     this.closed = created
       .then((alert) => this.run(alert))
       .catch(() => undefined)
-      .finally(() => {
-        this.isShowing = false;
-        this.enterListeners.clear();
-      });
+      .finally(() => (this.isShowing = false));
   }
 
   close(): void {
@@ -87,16 +90,11 @@ class IonicDialogView implements DialogView {
     if (this.alert) this.alert.buttons = this.alertButtons();
   }
 
-  onEnter(listener: () => void): () => void {
-    this.enterListeners.add(listener);
-    return () => this.enterListeners.delete(listener);
-  }
-
   private async run(alert: HTMLIonAlertElement): Promise<void> {
     this.alert = alert;
     alert.buttons = this.alertButtons();
     alert.addEventListener('input', (event) => this.fieldChanged(event));
-    alert.addEventListener('keydown', (event) => this.keyDown(event));
+    alert.addEventListener('keypress', keepButtonsFromEnter);
     // Listen before presenting: a dismissal that happens first would otherwise never be heard.
     const dismissed = alert.onDidDismiss();
     void alert.onWillDismiss().then(() => (this.isShowing = false));
@@ -136,14 +134,6 @@ class IonicDialogView implements DialogView {
     const target = event.target;
     if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement)) return;
     this.spec.fields?.find((field) => field.name === target.name)?.onInput(target.value);
-  }
-
-  // Enter belongs to the dialog's own rule (the confirming button, after its guard), so the
-  // browser must not also tap whichever button has the focus; line breaks in a text area stay.
-  private keyDown(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' || event.target instanceof HTMLTextAreaElement) return;
-    event.preventDefault();
-    for (const listener of [...this.enterListeners]) listener();
   }
 
   // The message's markup is set once by the alert and never again, so the hint added to it stays.

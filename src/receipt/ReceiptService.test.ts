@@ -130,12 +130,12 @@ describe('initReceiptItem', () => {
 
 describe('initReceiptItemWithPosition', () => {
   it('makes a special receipt of one zero line with the last "Null" tax, over a loaded draft and a sub-screen', () => {
-    const { service, item, context } = setUp();
+    const { service, item, context } = setUp(1, { draft: { id: 77, name: 'Frau Muster', Positions: [line('Kaffee', 3.2, 1)] } });
     Object.assign(item, { name: 'Frau Muster', customer: { id: 4, name: 'Frau Muster' }, Positions: [line('Kaffee', 3.2, 1)] });
     context.subView = true;
     service.initReceiptItemWithPosition(item, 'ZERO');
     expect(item.Positions).toEqual([{ title: 'Nullbeleg', quantity: 1, price: 0, priceNet: 0, sum: 0, sumNet: 0, TaxId: 9, TaxRateId: 90, TaxRate: { id: 90, value: 0, acronym: 'N' } }]);
-    expect(item).toMatchObject({ hidden: 'ZERO', text: 'Nullbeleg', name: '', customer: {}, CashboxId: 3 });
+    expect(item).toMatchObject({ hidden: 'ZERO', id: null, text: 'Nullbeleg', name: '', customer: {}, CashboxId: 3 });
     expect(context.subView).toBe(false);
   });
 

@@ -135,6 +135,8 @@ describe('calculateTotal', () => {
     expect([free.sum, free.reduced]).toEqual([0, null]);
     removeDiscount(r);
     expect(free.sum).toBe(0);
+    restoreDiscount(r, 'Rabatt 10%');
+    expect([free.sum, free.sumNet, free.reduced, r.discount?.value, r.total]).toEqual([0, 0, null, 0.25, 2.25]);
   });
 
   it('keeps the discount record in cents, where the plain sum of the shares is not', () => {

@@ -7,7 +7,6 @@ export type Dictionary = Record<string, unknown>;
 export const NOT_READY = 'translator:not ready';
 export const INVALID_ID = 'translator:invalid id';
 const LOADING_TEXT = 'Loading...';
-export const LANGUAGES = ['de', 'en', 'lt'] as const;
 
 /** The value under a dotted key; a key missing at any level gives undefined. */
 export function lookUp(dictionary: Dictionary, id: string): unknown {

@@ -10,8 +10,9 @@ test('a question and a form dialog answered by Enter and by tap', async ({ page 
   await openScreen(page, 'dialog-probe');
   const answer = page.locator('.probe-answer');
   const dialog = page.locator('ion-alert.tallora-dialog');
-  // Enter counts only from 250 ms after a dialog opens.
-  const pastTheGuard = () => page.waitForTimeout(400);
+  // Enter counts only from 250 ms after a dialog opens, and the document-wide key listener lets
+  // one key press through per 500 ms.
+  const pastTheGuard = () => page.waitForTimeout(600);
 
   await page.locator('.probe-question').click();
   await expect(dialog.getByText('Die Änderungen merken?')).toBeVisible();
@@ -25,6 +26,14 @@ test('a question and a form dialog answered by Enter and by tap', async ({ page 
   await page.locator('.probe-question').click();
   await dialog.getByRole('button', { name: 'Nein' }).click();
   await expect(answer).toHaveText('false');
+  await expect(dialog).toHaveCount(0);
+
+  // Enter stands for the confirming button also while another button has the focus.
+  await page.locator('.probe-question').click();
+  await dialog.getByRole('button', { name: 'Nein' }).focus();
+  await pastTheGuard();
+  await page.keyboard.press('Enter');
+  await expect(answer).toHaveText('true');
   await expect(dialog).toHaveCount(0);
 
   await page.locator('.probe-form').click();

@@ -181,6 +181,12 @@ test('the first steps move by "Weiter" and "Zurück" and end by "Erste Schritte 
   await expect(page).toHaveURL(onMenu);
   await expect(button(page, 'Neuer Beleg')).toBeVisible();
   await expect(page.locator('.shell-title')).toHaveText('Übersicht');
+
+  // Opened again, the first steps show the slide they were left on.
+  await menu(page).locator('ion-button.menu-help').click();
+  await page.locator('ion-item.menu-popover-first-steps').click();
+  await expect(page).toHaveURL(/#\/intro$/);
+  await inView(2);
 });
 
 test('back on the menu, no screen stays kept behind it, and the next screen is built afresh', async ({ page, request }) => {

@@ -264,3 +264,29 @@ test('the back button of the sign-up page leads to sign-in', async ({ page }) =>
   await expect(page).toHaveURL(onSignIn);
   await expect(page.locator('.sign-in-form')).toBeVisible();
 });
+
+test('a taken e-mail in the sign-up form of the sign-in page switches to sign-in with the e-mail filled in', async ({ page, request }) => {
+  const email = newEmail('vorhanden');
+  await accountWith(request, email, 'richtig1');
+  await openApp(page, '/?platform=android#/');
+  await focusIn(page, 'sign-up-email');
+  await input(page, 'sign-up-email').fill(email);
+  await page.locator('.sign-in-screen select.sign-up-country').selectOption({ label: 'Österreich' });
+  await page.locator('ion-button.sign-up-submit').click();
+  await expect(page.locator('.sign-in-form')).toBeVisible();
+  await expect(page.locator('.sign-in-form .session-message')).toContainText('Konto für E-Mail gefunden.');
+  await expect(input(page, 'sign-in-email')).toHaveValue(email);
+  await signIn(page, email, ' richtig1 ');
+  await expect(page).toHaveURL(onMenu);
+});
+
+test('signing out of an account signed in on this page shows the sign-in form again', async ({ page }) => {
+  await openApp(page);
+  await page.locator('ion-button.demo-start').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Deutschland' }).click();
+  await expect(page).toHaveURL(onMenu);
+  await page.locator('ion-button.menu-sign-out').click();
+  await expect(page).toHaveURL(onSignIn);
+  await expect(page.locator('.sign-in-form')).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+});

@@ -128,6 +128,18 @@ describe('SignInCtrl actions', () => {
     expect(vm.submitted).toBe(true);
   });
 
+  it('the form record left by a sign-up with a taken e-mail has no password yet: hints, no request', async () => {
+    const deps = fakeSessionDeps();
+    const vm = SignInCtrl(deps);
+    const taken: SignInForm = { showSignIn: true, email: 'anna@kaffee.at' };
+    await vm.signInEmail(taken);
+    expect(vm.submitted).toBe(true);
+    expect(deps.auth.login).not.toHaveBeenCalled();
+    taken.password = ' geheim ';
+    await vm.signInEmail(taken);
+    expect(deps.auth.login).toHaveBeenCalledWith({ email: 'anna@kaffee.at', password: 'geheim' });
+  });
+
   it('switches to the staging back end before the sign-in request, for the rest of the run', async () => {
     const deps = fakeSessionDeps();
     const vm = SignInCtrl(deps);

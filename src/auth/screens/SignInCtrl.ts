@@ -8,10 +8,13 @@ import { chooseDemoCountry } from './demoCountryDialog';
 import { EMAIL_RULES, PASSWORD_RULES } from './sessionForms';
 import { ACTION_LOCK_MS, RECORDS_AFTER_DEMO_MS, RECORDS_AFTER_SIGN_IN_MS, type SessionScreenDeps } from './sessionScreenDeps';
 
-/** The sign-in form's record on the application context; `showSignIn` unset shows the sign-up form. */
+/**
+ * The sign-in form's record on the application context; `showSignIn` unset shows the sign-up form.
+ * The switch after a sign-up with a taken e-mail brings a record without a password.
+ */
 export interface SignInForm {
   email: string;
-  password: string;
+  password?: string;
   showSignIn?: boolean;
 }
 
@@ -65,12 +68,13 @@ export function SignInCtrl(deps: SessionScreenDeps) {
 
     async signInEmail(form: SignInForm): Promise<void> {
       vm.submitted = true;
-      if (!formIsValid([[form.email, EMAIL_RULES], [form.password.trim(), PASSWORD_RULES]])) return;
+      const password = (form.password ?? '').trim();
+      if (!formIsValid([[form.email, EMAIL_RULES], [password, PASSWORD_RULES]])) return;
       if (signInLock.isSet) return;
       signInLock.set();
-      form.password = form.password.trim();
+      form.password = password;
       applyStagingSwitch(form.email);
-      if ((await auth.login({ email: form.email, password: form.password })) === true) {
+      if ((await auth.login({ email: form.email, password })) === true) {
         setTimeout(() => deps.loadRecords(), RECORDS_AFTER_SIGN_IN_MS);
       }
     },

@@ -10,6 +10,7 @@ describe('SignUpCtrl', () => {
     ['https://app.tallora-at.test/#/registrierung', 1],
     ['https://app.tallora-de.test/#/registrierung', 2],
     ['http://127.0.0.1:3000/#/registrierung', null],
+    ['http://127.0.0.1:3000/?von=tallora-at.test#/registrierung', null],
   ])('on %s presets the country %s', (address, country) => {
     expect(SignUpCtrl(fakeSessionDeps({ address })).newUser.country).toBe(country);
   });

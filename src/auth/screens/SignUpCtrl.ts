@@ -23,12 +23,21 @@ export function signUpPlatform(context: Pick<AppContext, 'isWebView' | 'isAndroi
 
 export type SignUpDeps = Pick<SessionScreenDeps, 'context' | 'auth' | 'translator' | 'settings' | 'address'>;
 
+/** The page's host; a product web site's domain elsewhere in the address (a query, a link) presets nothing. */
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}
+
 /** The sign-up form, on its own page and inside the sign-in page; its logic starts anew each time it is shown. */
 export function SignUpCtrl(deps: SignUpDeps) {
   const { context, auth, settings } = deps;
   const createLock = new Lock(ACTION_LOCK_MS);
   const forgotLock = new Lock(ACTION_LOCK_MS);
-  const address = deps.address();
+  const host = hostOf(deps.address());
   // Only the outcome of an attempt made here shows in the message line.
   context.message = '';
 
@@ -37,7 +46,7 @@ export function SignUpCtrl(deps: SignUpDeps) {
     newUser: {
       email: '',
       terms: false,
-      country: address.includes(settings.austrianDomain) ? 1 : address.includes(settings.germanDomain) ? 2 : null,
+      country: host.includes(settings.austrianDomain) ? 1 : host.includes(settings.germanDomain) ? 2 : null,
       platform: signUpPlatform(context),
     } as NewUserForm,
     countryOptions: [] as CountryOption[],

@@ -72,7 +72,7 @@ export function fakeSessionDeps(options: { remembered?: AuthData | null; tokens?
     dialogs: {
       open: vi.fn((spec: DialogSpec): DialogView => {
         openedDialogs.push(spec);
-        return { closed: new Promise(() => undefined), isShowing: true, close() {}, showHint() {}, setButtonTexts() {}, onEnter: () => () => undefined };
+        return { closed: new Promise(() => undefined), isShowing: true, close() {}, showHint() {}, setButtonTexts() {} };
       }),
     },
     navigation: {

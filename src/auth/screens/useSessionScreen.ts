@@ -66,8 +66,11 @@ function ionicScreenNavigation(): ScreenNavigation {
       ionRouter.navigate({ name, params }, 'root', 'replace');
       await done;
     },
+    // The screen is entered from the outlet's will-enter step, before the outlet looks at the
+    // screen it leaves: dropping that one at once would skip the transition and leave a kept
+    // sign-in page hidden. Once the transition has begun, it is dropped with the others.
     discardHistory() {
-      dropKeptScreens(viewStacks, screen?.proxy?.$el as Element | undefined);
+      queueMicrotask(() => dropKeptScreens(viewStacks, screen?.proxy?.$el as Element | undefined));
     },
   };
 }

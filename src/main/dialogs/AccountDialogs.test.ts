@@ -151,7 +151,6 @@ describe('confirm and change mode', () => {
     view.type(view.spec.fields![0].name, view.spec.fields![0].kind === 'email' ? 'neu@example.at' : 'Grund');
     vi.advanceTimersByTime(300);
     pressEnter(context);
-    view.pressEnter();
     expect(view.isShowing).toBe(true);
     expect(view.hintShown).toBe(false);
   });

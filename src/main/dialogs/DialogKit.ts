@@ -122,10 +122,7 @@ export class DialogKit {
         const enter = () => {
           if (armed && view.isShowing && apply(onEnter())) view.close();
         };
-        endings.push(
-          context.on('keypress', ({ event }) => isEnter(event) && enter()),
-          view.onEnter(enter),
-        );
+        endings.push(context.on('keypress', ({ event }) => isEnter(event) && enter()));
       }
       // A screen that stays open for many dialogs keeps no cleanup of the ones already closed.
       const untie = context.onEnd?.(() => view.close());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeypressEvents } from '../elements/KeypressEvents';
 import type { ReceiptHelper } from '../ReceiptHelper';
 import type { SlotDialog } from './DialogKit';
 import type { ScreenContext } from './ScreenContext';
@@ -28,7 +29,6 @@ describe('the Enter rule of the questions', () => {
 
     vi.advanceTimersByTime(100);
     pressEnter(context);
-    dialogs.last.pressEnter();
     await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.last.isShowing).toBe(true);
     expect(answer).not.toHaveBeenCalled();
@@ -40,12 +40,23 @@ describe('the Enter rule of the questions', () => {
     expect(answer).toHaveBeenCalledWith(true);
   });
 
-  it('Enter pressed inside the dialog counts like the key event of the screen', async () => {
-    const { helper, dialogs, screen } = dialogFixture();
-    const answer = helper.showYesNoPopup(screen(), 'Löschen bestätigen?');
+  it('Enter reaches a question through the document-wide key listener only, so two presses within 500 ms count once', async () => {
+    const { app, helper, dialogs, screen } = dialogFixture();
+    new KeypressEvents(app, document).install();
+    const enter = () => document.body.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', which: 13, keyCode: 13, bubbles: true } as KeyboardEventInit));
+    const answer = vi.fn();
+    // The Enter that opened the question, then a second press 300 ms later, past the guard.
+    enter();
+    void helper.showYesNoPopup(screen(), 'Den Beleg jetzt erzeugen?').then(answer);
     vi.advanceTimersByTime(300);
-    dialogs.last.pressEnter();
-    await expect(answer).resolves.toBe(true);
+    enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.last.isShowing).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(300);
+    enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toHaveBeenCalledWith(true);
   });
 
   it('other keys and Enter on a closed dialog change nothing', async () => {

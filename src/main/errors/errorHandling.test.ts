@@ -276,17 +276,38 @@ describe('an expired session', () => {
     expect(s.toasts).toEqual([]);
   });
 
-  it('reports the expiry with whether tokens were stored, never their values', async () => {
+  it.each([
+    ['a business', { id: 77, CountryId: 1 }, '77'],
+    ['no business', null, 'no business found'],
+  ])('reports the expiry with whether tokens were stored, never their values, with %s', async (_label, business, ending) => {
     const s = scene();
-    s.context.business = { id: 77, CountryId: 1 };
+    s.context.business = business;
     s.answer(401, {});
     await s.call('/api/cashbox');
     await vi.advanceTimersByTimeAsync(10);
     const message = (s.reports[0].message as { message: string }).message;
     expect(message).toMatch(
-      /^page\.error\.token_expired 401 \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d \d+ token: true refreshToken: true \{"name":"menu","path":"\/start"\} 77 url: \/api\/cashbox$/,
+      /^page\.error\.token_expired 401 \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d \d+ token: true refreshToken: true \{"name":"menu","path":"\/start"\} /,
     );
+    expect(message.endsWith(` ${ending} url: /api/cashbox`)).toBe(true);
     expect(JSON.stringify(s.reports)).not.toMatch(/secret/);
+  });
+
+  it('signs out without the draft toast when the session flag went off while the draft was posted', async () => {
+    const s = scene();
+    s.context.business = { id: 77, CountryId: 1 };
+    s.deps.route = () => receiptScreen;
+    s.deps.item = () => item;
+    let settle: (value: unknown) => void = () => undefined;
+    s.deps.setDraftEmergency = vi.fn(() => new Promise((resolve) => (settle = resolve)));
+    s.answer(401, {});
+    await s.call('/api/receipt');
+    await vi.advanceTimersByTimeAsync(10);
+    s.context.isAuthed = false;
+    settle(null);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.deps.logout).toHaveBeenCalledTimes(1);
+    expect(s.toasts).toEqual([]);
   });
 
   it.each([
@@ -352,6 +373,17 @@ describe('error reporter', () => {
     reporter.report(new Error('same'));
     await vi.advanceTimersByTimeAsync(10);
     expect(messages(s)).toEqual(['same', 'same']);
+  });
+
+  it('does not count a dropped repeat toward the five reports of a window', async () => {
+    vi.setSystemTime(new Date('2027-01-01T08:00:00.100Z'));
+    const s = scene();
+    const reporter = new ErrorReporter(s.context, s.http, () => '/api/log/', 'localhost', s.page);
+    reporter.report(new Error('failure 1'));
+    reporter.report(new Error('failure 1'));
+    for (let n = 2; n <= 6; n += 1) reporter.report(new Error(`failure ${n}`));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(messages(s)).toEqual(['failure 1', 'failure 2', 'failure 3', 'failure 4', 'failure 5']);
   });
 
   it('cuts an oversized report to the start of its message', async () => {

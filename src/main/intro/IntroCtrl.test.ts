@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IntroCtrl } from './IntroCtrl';
+import type { ScreenChangeListener, ScreenState } from '../../platform/navigation';
+import { IntroCtrl, keptIntroCtrl } from './IntroCtrl';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -75,5 +76,27 @@ describe('the first steps', () => {
     vm.slideChanged(2);
     vm.skip();
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first steps of the run', () => {
+  const state = (name: string): ScreenState => ({ name, params: {}, pattern: '', fragment: '' });
+
+  it('keep their slide for the next page built, and start at the first after a sign-in', () => {
+    const listeners: ScreenChangeListener[] = [];
+    const navigation = { onScreenChange: (listener: ScreenChangeListener) => (listeners.push(listener), () => undefined) };
+    const context = { goBack: vi.fn() };
+    const change = (to: string) => listeners.forEach((listener) => listener(state(to), state('menu')));
+
+    const first = keptIntroCtrl(context, navigation);
+    first.slideChanged(2);
+    const again = keptIntroCtrl(context, navigation);
+    expect(again.index).toBe(2);
+    change('settings');
+    expect(keptIntroCtrl(context, navigation).index).toBe(2);
+    change('auth');
+    expect(keptIntroCtrl(context, navigation).index).toBe(0);
+    expect(listeners).toHaveLength(1);
+    expect(keptIntroCtrl({ goBack: vi.fn() }, navigation).index).toBe(0);
   });
 });

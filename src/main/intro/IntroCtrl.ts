@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import type { Navigation } from '../../platform/navigation';
 
 export const SLIDE_COUNT = 5;
 /** A second tap within this time moves no further. */
@@ -30,6 +31,9 @@ function lock(): { held(): boolean } {
   };
 }
 
+/** The sign-in screens, which discard every kept screen. */
+const SIGN_IN_ROUTES = ['auth', 'auth-token'];
+
 /** The first steps: five slides, moved by the buttons or by swiping. */
 export function IntroCtrl(context: Pick<AppContext, 'goBack'>): IntroVm {
   const nextLock = lock();
@@ -57,6 +61,23 @@ export function IntroCtrl(context: Pick<AppContext, 'goBack'>): IntroVm {
       if (from === 'help') vm.index = 0;
     },
     skip: () => context.goBack(),
+  });
+  return vm;
+}
+
+const kept = new WeakMap<object, IntroVm>();
+
+/**
+ * The first steps of the run. The router builds the page afresh each time it is left by going
+ * back, yet the slide shown stays for the next visit; a sign-in starts them at the first again.
+ */
+export function keptIntroCtrl(context: Pick<AppContext, 'goBack'>, navigation: Pick<Navigation, 'onScreenChange'>): IntroVm {
+  const known = kept.get(context);
+  if (known) return known;
+  const vm = IntroCtrl(context);
+  kept.set(context, vm);
+  navigation.onScreenChange((to) => {
+    if (to.name && SIGN_IN_ROUTES.includes(to.name)) vm.index = 0;
   });
   return vm;
 }

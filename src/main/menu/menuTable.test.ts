@@ -42,6 +42,7 @@ describe('the fiscal notices', () => {
   it.each<[string, Partial<MenuRecords>, Partial<MenuTable>]>([
     ['Austria with a certificate and no key', { business: austria(certificate), cashbox: cashbox({ key: null }) }, { austrianSignatureNotice: true }],
     ['Austria with a certificate and a key', { business: austria(certificate), cashbox: cashbox({ key: 'secret' }) }, { austrianSignatureNotice: false }],
+    ['Austria with a certificate, cached with its key left out', { business: austria(certificate), cashbox: cashbox({ hasKey: true }) }, { austrianSignatureNotice: false }],
     ['Austria without a certificate', { business: austria(), cashbox: cashbox({ key: null }) }, { austrianSignatureNotice: false }],
     ['Germany with a TSE not yet in operation', { business: germany(), cashbox: cashbox({ TseId: 4, status: 1 }) }, { germanSignatureNotice: true }],
     ['Germany with a TSE in operation', { business: germany(), cashbox: cashbox({ TseId: 4, status: 20 }) }, { germanSignatureNotice: false }],
@@ -55,6 +56,7 @@ describe('the fiscal notices', () => {
     ['a started German cashbox without TSE', { business: germany(), cashbox: cashbox({ status: 1 }) }, false, true],
     ['a cashbox not started', { business: austria(), cashbox: cashbox({ status: 0 }) }, false, false],
     ['a cashbox with a key', { business: austria(), cashbox: cashbox({ status: 1, key: 'k' }) }, false, false],
+    ['a signed cashbox from the cache', { business: austria(), cashbox: cashbox({ status: 1, hasKey: true }) }, false, false],
     ['a cashbox with a TSE', { business: germany(), cashbox: cashbox({ status: 1, TseId: 4 }) }, false, false],
   ])('unsigned-operation notice: %s', (_name, given, austrian, german) => {
     const table = menuTable(records(given));

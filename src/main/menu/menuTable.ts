@@ -1,4 +1,5 @@
 import { AUSTRIA, DEMO_STATUS, GERMANY, type Business, type Cashbox, type Cashier } from '../records';
+import { hasSignatureKey } from '../withoutSecrets';
 
 // Which entries of the main menu show, by the business's country, the cashbox's fiscal state and
 // the signed-in cashier's role. What is not loaded yet counts as absent, so country- and
@@ -61,11 +62,11 @@ export function menuTable({ business, cashbox, cashier, Cashiers, isFirstSession
   const demo = isDemoAccount(cashier);
   const atLeast = (minimum: number) => role !== null && role >= minimum;
   const hasEmail = !!cashier?.email;
-  const unsigned = !!cashbox && !cashbox.key && !cashbox.TseId && Number(cashbox.status ?? 0) > 0 && !demo;
+  const unsigned = !!cashbox && !hasSignatureKey(cashbox) && !cashbox.TseId && Number(cashbox.status ?? 0) > 0 && !demo;
   return {
     firstStepsButton: !!isFirstSession,
     helpButton: !!cashier && !isFirstSession,
-    austrianSignatureNotice: country === AUSTRIA && (business?.Certificates?.length ?? 0) > 0 && !!cashbox && !cashbox.key && !demo,
+    austrianSignatureNotice: country === AUSTRIA && (business?.Certificates?.length ?? 0) > 0 && !!cashbox && !hasSignatureKey(cashbox) && !demo,
     germanSignatureNotice: country === GERMANY && !!cashbox?.TseId && cashbox.status !== TSE_IN_OPERATION && !demo,
     demoWelcome: demo,
     closingReminder: !!cashbox?.closingHint && !demo,
@@ -90,7 +91,7 @@ export function menuPopoverTable({ business, cashbox, cashier }: MenuRecords): M
     firstSteps: admin,
     austrianSignature: admin && country === AUSTRIA,
     germanSignature: admin && country === GERMANY,
-    austrianSignatureToSetUp: !cashbox?.key,
+    austrianSignatureToSetUp: !cashbox || !hasSignatureKey(cashbox),
     germanSignatureToSetUp: !cashbox?.TseId,
   };
 }

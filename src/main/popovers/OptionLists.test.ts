@@ -58,11 +58,17 @@ describe('tax options', () => {
     expect(context.taxOptions![1].value).toBe(0.07);
   });
 
-  it('leaves the name out on a narrow screen', () => {
+  it('leaves the name out on a narrow screen, as the application context reports it', () => {
     const { app, helper, context } = optionsFixture({ Country: austria, taxActive: { 1: true, 2: true } });
     app.isXs = true;
     helper.initTaxOptions(context);
     expect(context.taxOptions!.map((option) => option.label)).toEqual(['20% ', '10% ']);
+
+    const ownFlag = optionsFixture({ Country: austria, taxActive: { 1: true } });
+    ownFlag.app.isXs = true;
+    ownFlag.context.isXs = false;
+    ownFlag.helper.initTaxOptions(ownFlag.context);
+    expect(ownFlag.context.taxOptions!.map((option) => option.label)).toEqual(['20% ']);
   });
 
   it.each([

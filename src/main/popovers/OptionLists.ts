@@ -62,7 +62,7 @@ export class OptionLists {
 
   initTaxOptions(context: OptionsContext, all = false): void {
     const ready = () => Boolean(context.business?.Country?.Taxes && context.business.taxActive);
-    whenRecords(context, TAX_WAIT, ready, () => (context.taxOptions = this.taxOptions(context, context.business!, all)));
+    whenRecords(context, TAX_WAIT, ready, () => (context.taxOptions = this.taxOptions(context.business!, all)));
   }
 
   initUnitOptions(context: OptionsContext, all = false): void {
@@ -87,7 +87,8 @@ export class OptionLists {
     context.paymentTypeOptions = Array.isArray(list) ? (list as PaymentTypeOption[]) : [];
   }
 
-  private taxOptions(context: OptionsContext, business: Business, all: boolean): TaxOption[] {
+  /** A narrow screen is the application's matter, whatever the asking screen holds. */
+  private taxOptions(business: Business, all: boolean): TaxOption[] {
     const decimals = this.getTaxDecimalPlaces();
     const withRate = (business.Country?.Taxes ?? []).filter((tax) => tax.TaxRates?.[0]);
     const active = withRate.filter((tax) => all || business.taxActive?.[tax.id]);
@@ -95,7 +96,7 @@ export class OptionLists {
     return (active.length ? active : withRate).map((tax) => {
       const rate = tax.TaxRates[0];
       const percent = `${formatPercent(rate.value, decimals)}% `;
-      return { id: tax.id, label: context.isXs ? percent : percent + tax.name, value: rate.value, TaxRate: rate };
+      return { id: tax.id, label: this.app.isXs ? percent : percent + tax.name, value: rate.value, TaxRate: rate };
     });
   }
 

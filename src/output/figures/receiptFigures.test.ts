@@ -64,8 +64,11 @@ describe('tax sums', () => {
     expect(getTaxRows(sale, env).at(-1)).toEqual({ tax: 'Summe', netto: '20,00', sumTax: '3,00', brutto: '23,00' });
   });
 
-  it('has no sum entry for one rate and leaves out rates that net to zero', () => {
-    const sale = receipt([line('a', 2, 6), line('b', 1, 5, 1), line('b', -1, 5, 1)]);
+  it.each([
+    ['exactly', [line('b', 1, 5, 1), line('b', -1, 5, 1)]],
+    ['up to floating-point residue', [line('b', 1, 0.1, 1), line('c', 1, 0.2, 1), line('b', -1, 0.1, 1), line('c', -1, 0.2, 1)]],
+  ])('has no sum entry for one rate and leaves out rates that net to zero %s', (_case, cancelled) => {
+    const sale = receipt([line('a', 2, 6), ...cancelled]);
     expect(getReceiptTaxes(sale, env).map((sum) => sum.label)).toEqual(['20%']);
   });
 

@@ -196,7 +196,9 @@ export function getReceiptTaxes(receipt: PrintableReceipt, env: PrintEnv): TaxSu
       entry.tax += (price - priceNet) * quantity;
     }
   }
-  const counted = [...sums.values()].sort((a, b) => a.key - b.key).filter((entry) => entry.net !== 0);
+  // Lines that cancel each other (a line and its storno) leave floating-point residue behind,
+  // which is no net: such a rate is not printed.
+  const counted = [...sums.values()].sort((a, b) => a.key - b.key).filter((entry) => centRound(entry.net) !== 0);
   const result: TaxSum[] = counted.map((entry) => ({
     key: entry.key,
     label: entry.label,

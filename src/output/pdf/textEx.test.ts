@@ -34,13 +34,15 @@ describe('textEx', () => {
     expect(text).toHaveBeenCalledWith(line, x, baseline);
   });
 
-  it('centres by half the width and leaves a left text with breaks to the writer', () => {
+  it('centres by half the width and leaves a left text with breaks, or a list of lines, to the writer', () => {
     const { doc, text } = documentAt(12);
     const baseline = 12 * (2 - 1.15);
     doc.textEx('Mitte', 300, 0, 'center');
     expect(text).toHaveBeenLastCalledWith('Mitte', 300 - (doc.getStringUnitWidth('Mitte') * 12) / 2, baseline);
     doc.textEx('a\nb', 40, 0);
     expect(text).toHaveBeenLastCalledWith('a\nb', 40, baseline);
+    doc.textEx(['a', 'b'], 40, 0);
+    expect(text).toHaveBeenLastCalledWith(['a', 'b'], 40, baseline);
   });
 
   it('draws nothing for an empty text', () => {

@@ -22,12 +22,9 @@ const textEx: TextEx = function (text, x, y, horizontal, vertical) {
   if (!text || (Array.isArray(text) && text.length === 0)) return undefined;
   const size = this.getFontSize();
   const aligned = horizontal === 'right' || horizontal === 'center';
-  let lines: string | string[] = text;
-  let count = 1;
-  if (vertical === 'middle' || vertical === 'bottom' || aligned) {
-    lines = typeof text === 'string' ? text.split(/\r\n|\r|\n/) : text;
-    count = lines.length || 1;
-  }
+  const split = vertical === 'middle' || vertical === 'bottom' || aligned;
+  const lines = split ? (typeof text === 'string' ? text.split(/\r\n|\r|\n/) : text) : [];
+  const count = split ? lines.length || 1 : 1;
   let top = y + size * (2 - LINE_HEIGHT_FACTOR);
   if (vertical === 'middle') top -= (count / 2) * size;
   else if (vertical === 'bottom') top -= count * size;
@@ -37,15 +34,16 @@ const textEx: TextEx = function (text, x, y, horizontal, vertical) {
     const width = (this.getStringUnitWidth(line) * size) / scale;
     return horizontal === 'right' ? width : width / 2;
   };
-  if (Array.isArray(lines) && lines.length > 1) {
+  if (count > 1) {
     for (const line of lines) {
       this.text(line, x - shift(line), top);
       top += size;
     }
     return this;
   }
-  const single = Array.isArray(lines) ? lines[0] : lines;
-  this.text(single, x - shift(single), top);
+  // An unsplit text, a list of lines included, is laid out by the writer with its own line height.
+  if (!split) this.text(text, x, top);
+  else this.text(lines[0], x - shift(lines[0]), top);
   return this;
 };
 

@@ -4,7 +4,7 @@ import { newSale } from '../../receipt/item';
 import type { Position } from '../../receipt/types';
 import { initTestReceipt } from '../figures/testReceipt';
 import type { PrintableReceipt } from '../printEnv';
-import { germanBusiness, line, makeEnv, receipt } from '../printFixtures';
+import { germanBusiness, line, makeEnv, receipt, TAXES } from '../printFixtures';
 import type { PrinterDialect } from './dialects';
 import { createTextReceipt } from './textReceipt';
 
@@ -356,9 +356,12 @@ describe('hostile text from records', () => {
       note: 'Storno 0x1b0x700x00',
       name: 'Kunde\x1b@',
     });
-    const business = { ...makeEnv().business!, name: 'Laden 0x1B0x40' };
+    const plain = makeEnv().business!;
+    const Taxes = TAXES.map((tax, index) => (index === 0 ? { ...tax, TaxRates: [{ ...tax.TaxRates[0], acronym: '20%\x1bp0x1b0x700x00' }] } : tax));
+    const business = { ...plain, name: 'Laden 0x1B0x40', Country: { ...plain.Country!, Taxes } };
     const text = createTextReceipt(hostile, '80mm', undefined, makeEnv({ business, now: () => Date.parse('2030-01-01T00:00:00Z') }));
     expect(text).toContain('1 Bierp   ');
+    expect(text).toContain('\r\nA 20%p  ');
     expect(text.startsWith('0x1b0x210x00Laden \r\n')).toBe(true);
     expect(text).not.toMatch(/[\x00-\x09\x0b\x0c\x0e-\x1f]/);
     expect(text).not.toContain('[%qrcode%]');

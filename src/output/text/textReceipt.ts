@@ -239,14 +239,16 @@ class TextReceiptBuilder {
   private taxLine(sum: TaxSum): string {
     const letter = sum.key !== undefined ? this.letterOfRate.get(sum.key) : undefined;
     const head = letter ? `${letter} ` : '  ';
+    // Most labels come from the country's tax list, not from the cleaned positions.
+    const label = cleanLine(sum.label);
     if (this.width === '80mm') {
-      return `${head}${alignLeft(sum.label, 8)}  ${alignRight(sum.net, 8)}  ${alignRight(sum.tax, 8)}  ${alignRight(sum.gross, 8)}`;
+      return `${head}${alignLeft(label, 8)}  ${alignRight(sum.net, 8)}  ${alignRight(sum.tax, 8)}  ${alignRight(sum.gross, 8)}`;
     }
     if (sum.gross.length > 7 || sum.net.length > 6 || sum.tax.length > 6) {
       const divider = alignLeft(this.env.text('receipt.layout.receipt_tax_divider'), 3);
-      return `${head}${alignLeft(sum.label, 7)} ${divider} ${alignRight(sum.gross, 8)} ${alignRight(sum.tax, 8)}`;
+      return `${head}${alignLeft(label, 7)} ${divider} ${alignRight(sum.gross, 8)} ${alignRight(sum.tax, 8)}`;
     }
-    return `${head}${alignLeft(sum.label, 7)} ${alignRight(sum.net, 6)} ${alignRight(sum.tax, 6)} ${alignRight(sum.gross, 7)}`;
+    return `${head}${alignLeft(label, 7)} ${alignRight(sum.net, 6)} ${alignRight(sum.tax, 6)} ${alignRight(sum.gross, 7)}`;
   }
 
   private closingTexts(): void {
