@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { openScreen, signInAsDemo } from './testing/demoSession';
@@ -7,6 +7,16 @@ import { openScreen, signInAsDemo } from './testing/demoSession';
 // of the browser-test build, signed in as the Austrian demo account.
 
 const everyByte = Array.from({ length: 256 }, (_, index) => index);
+
+/** Saves the probe's archive and checks its name, every byte of its file and the download toast. */
+async function expectArchiveSaved(page: Page): Promise<void> {
+  const zipDownload = page.waitForEvent('download');
+  await page.locator('.probe-save-zip').click();
+  const zip = await zipDownload;
+  expect(zip.suggestedFilename()).toBe('2027-01-01 - 2027-01-31.zip');
+  expect([...unzipSync(readFileSync(await zip.path()))['bytes.bin']]).toEqual(everyByte);
+  await expect(page.getByText('Daten werden heruntergeladen.')).toBeVisible();
+}
 
 test('the export choice with kinds: chosen by the select fields, remembered for the next opening', async ({ page }) => {
   await signInAsDemo(page);
@@ -41,22 +51,12 @@ test('a saved file and a saved archive keep every byte, and only the archive is 
   await page.waitForTimeout(500);
   await expect(page.getByText('Daten werden heruntergeladen.')).toHaveCount(0);
 
-  const zipDownload = page.waitForEvent('download');
-  await page.locator('.probe-save-zip').click();
-  const zip = await zipDownload;
-  expect(zip.suggestedFilename()).toBe('2027-01-01 - 2027-01-31.zip');
-  expect([...unzipSync(readFileSync(await zip.path()))['bytes.bin']]).toEqual(everyByte);
-  await expect(page.getByText('Daten werden heruntergeladen.')).toBeVisible();
+  await expectArchiveSaved(page);
 });
 
 test('in the phone app the files go to the share sheet under their names', async ({ page }) => {
   await signInAsDemo(page, '?platform=android');
   await openScreen(page, 'export-probe');
   // The share sheet's stand-in hands each shared file to the browser.
-  const zipDownload = page.waitForEvent('download');
-  await page.locator('.probe-save-zip').click();
-  const zip = await zipDownload;
-  expect(zip.suggestedFilename()).toBe('2027-01-01 - 2027-01-31.zip');
-  expect([...unzipSync(readFileSync(await zip.path()))['bytes.bin']]).toEqual(everyByte);
-  await expect(page.getByText('Daten werden heruntergeladen.')).toBeVisible();
+  await expectArchiveSaved(page);
 });
