@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl, HOOK_DELAY_MS } from './AppCtrl';
 import { contextWith, fakeNavigation } from './testing/fakes';
-import { page } from './pageValues';
+import { page } from '../core/pageValues';
 
 function setUp(fragment = '#/start', user: unknown = { email: 'a@b.at', id: 12 }) {
   const context = contextWith({ t: { nav: { back: 'Zurück' }, titles: { menu: 'Start' }, help_titles: { cashbox: 'Kassa' }, help_texts: { cashbox: 'Text <b>' } } });

@@ -1,8 +1,8 @@
 import { computed, inject, shallowRef, type App, type ComputedRef, type ShallowRef } from 'vue';
-import type { AppContext } from './context';
+import type { AppContext } from '../core/context';
 import type { Navigation } from '../platform/navigation';
-import type { ShellHooks } from './shellHooks';
-import { page } from './pageValues';
+import type { ShellHooks } from '../core/shellHooks';
+import { page } from '../core/pageValues';
 import { installScreenChangeHook } from './screenChangeHook';
 import { lookUpText } from '../services/Translator';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTrackPageView, setUpSessionRecording, setUpWebTag } from './analytics';
-import { page } from './pageValues';
+import { page } from '../core/pageValues';
 
 const base = {
   analyticsId: '',

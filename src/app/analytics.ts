@@ -1,6 +1,6 @@
 import type { AppAnalyticsPlugin, Gtag, ScriptLoader } from '../platform/analytics';
-import type { Settings } from './settings';
-import { page } from './pageValues';
+import type { Settings } from '../core/buildSettings';
+import { page } from '../core/pageValues';
 
 // Page views go to the app-analytics plug-in in the phone app and to the web tag in a browser.
 // Without configured ids the tag does nothing and no outside script is loaded.

@@ -1,5 +1,5 @@
 import type { HttpClient } from '../platform/http';
-import type { Settings } from './settings';
+import type { Settings } from '../core/buildSettings';
 
 // The back end is chosen from where the app runs. On a developer's machine the local back end is
 // asked for its status at once; when it does not answer, the staging back end is used instead.

@@ -1,4 +1,4 @@
-import type { BrowserRecord } from './pageValues';
+import type { BrowserRecord } from '../core/pageValues';
 
 // The browser kind, from the user agent. The first matching test gives the name and kind flag.
 

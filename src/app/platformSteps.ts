@@ -1,5 +1,5 @@
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import type { AppContext } from './context';
+import type { AppContext } from '../core/context';
 import type { Device } from '../platform/device';
 import type { Windows } from '../platform/windows';
 

@@ -1,8 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { dialogProbeRoutes } from '../main/dialogs/probeRoutes';
+import { dialogProbeRoutes } from '../kit/dialogs/probeRoutes';
 import { sessionRoutes } from '../auth/screens/routes';
-import { menuRoutes, menuTargetPlaceholders } from '../main/menu/routes';
-import { exportProbeRoutes } from '../report/exportProbeRoutes';
+import { menuRoutes, menuTargetPlaceholders } from '../menu/routes';
+import { exportProbeRoutes } from '../probes/exportProbeRoutes';
 
 // Every screen route of the app. Each area keeps its own list and adds it to `routes` below.
 // A route's `meta.title` is the dictionary key of the title in the navigation bar.

@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { AppContext } from '../core/context';
 import type { Navigation } from '../platform/navigation';
 
 // After every completed screen change: a page view, the open dialog closed, a signed-out user sent

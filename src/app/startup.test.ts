@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startApp, type StartDeps } from './startup';
 import { contextWith, fakeNavigation, idleShellHooks } from './testing/fakes';
-import { settings } from './settings';
-import { page } from './pageValues';
+import { settings } from '../core/buildSettings';
+import { page } from '../core/pageValues';
 import { memoryStore } from '../platform/stores';
 import { AppAnalyticsStandIn } from '../platform/analytics';
 import type { HttpClient, HttpRequest } from '../platform/http';

@@ -1,13 +1,13 @@
-import type { AppContext } from '../app/context';
-import { isRefusal, refusalCode, type Remote } from '../main/Remote';
-import { REQUEST_ERROR } from '../main/RemoteAdapter';
+import type { AppContext } from '../core/context';
+import { isRefusal, refusalCode, type Remote } from '../backend/Remote';
+import { REQUEST_ERROR } from '../backend/RemoteAdapter';
 import type { Loading } from '../services/Loading';
 import { LOCAL_KEYS } from '../services/storeKeys';
 import type { Toaster } from '../services/Toaster';
 import type { AuthDataFactory } from './AuthDataFactory';
 import type { AuthTokenFactory, CurrentUser } from './AuthTokenFactory';
 import type { Credentials, DemoAccount, NewPasswordRecord, SignUpRecord } from './authRecords';
-import { DEMO_STATUS } from '../main/records';
+import { DEMO_STATUS } from '../core/records';
 
 /** The route every successful sign-in opens. */
 export const SUCCESS_STATE = 'menu';

@@ -1,4 +1,4 @@
-import type { CashierRole } from '../main/records';
+import type { CashierRole } from '../core/records';
 
 // The records of a session as the sign-in, sign-up and password screens send them and the back end
 // answers them.

@@ -2,7 +2,7 @@
 // the PDF receipt. Text receipts are built in one synchronous call; the PDF writer is loaded on
 // the first PDF.
 import type { jsPDF } from 'jspdf';
-import type { AppContext } from '../app/context';
+import type { AppContext } from '../core/context';
 import type { Item } from '../receipt/types';
 import type { Toaster } from '../services/Toaster';
 import type { Translator } from '../services/Translator';

@@ -1,4 +1,4 @@
-import type { Business, Cashbox, Cashier } from '../main/records';
+import type { Business, Cashbox, Cashier } from '../core/records';
 import type { Receipt } from '../receipt/types';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import de from '../../public/assets/lang/de.json';
-import { createContext, type RouteParams } from '../app/context';
+import { createContext, type RouteParams } from '../core/context';
 import { fakeNavigation } from '../app/testing/fakes';
-import type { Business, Tax } from '../main/records';
+import type { Business, Tax } from '../core/records';
 import type { HttpClient } from '../platform/http';
 import { memoryStore } from '../platform/stores';
 import type { Toaster } from '../services/Toaster';

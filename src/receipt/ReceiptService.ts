@@ -1,5 +1,5 @@
-import type { AppContext } from '../app/context';
-import { GERMANY, type Tax } from '../main/records';
+import type { AppContext } from '../core/context';
+import { GERMANY, type Tax } from '../core/records';
 import type { Navigation } from '../platform/navigation';
 import type { Toaster } from '../services/Toaster';
 import type { Translator } from '../services/Translator';

@@ -1,7 +1,7 @@
 // The one line and the texts of each special receipt. Cancel receipts are built from the receipt
 // they cancel and have no entry here.
 import { DateTime } from 'luxon';
-import { AUSTRIA, type Business, type Cashbox } from '../main/records';
+import { AUSTRIA, type Business, type Cashbox } from '../core/records';
 import { ReceiptTag } from './types';
 
 export type SpecialReceiptTag = Exclude<ReceiptTag, typeof ReceiptTag.CANCEL>;

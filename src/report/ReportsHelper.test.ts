@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unzipSync } from 'fflate';
 import { bytesToBase64, createArchive } from '../platform/archive';
 import type { Files, ShareRequest } from '../platform/files';
-import type { ExportJob } from './exportTypes';
+import type { ExportJob } from '../kit/dialogs/exportTypes';
 import { ReportsHelper } from './ReportsHelper';
 
 type Answer = ExportJob | null | undefined;

@@ -1,11 +1,11 @@
-import type { AppContext } from '../app/context';
+import type { AppContext } from '../core/context';
 import type { Archive } from '../platform/archive';
 import { base64ToBinary } from '../platform/archive';
 import { shareAddress, type Files } from '../platform/files';
 import type { Loading } from '../services/Loading';
 import type { Toaster } from '../services/Toaster';
-import type { RemoteAdapter } from '../main/RemoteAdapter';
-import type { ExportJob } from './exportTypes';
+import type { RemoteAdapter } from '../backend/RemoteAdapter';
+import type { ExportJob } from '../kit/dialogs/exportTypes';
 
 /** A job is asked for at most this often: 20 times at 1 s, 20 at 5 s, 20 at 10 s. */
 export const maxRetries = 60;

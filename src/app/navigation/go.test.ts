@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGo } from './go';
 import { contextWith, fakeNavigation } from '../testing/fakes';
-import { page } from '../pageValues';
-import type { AppContext } from '../context';
-import type { Business, Cashbox, Cashier } from '../../main/records';
+import { page } from '../../core/pageValues';
+import type { AppContext } from '../../core/context';
+import type { Business, Cashbox, Cashier } from '../../core/records';
 
 const ready = (advancedMode = 3): Partial<AppContext> => ({
   business: { id: 7, Articles: [], Customers: [] } as Business,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGoBack } from './goBack';
 import { contextWith, fakeNavigation } from '../testing/fakes';
-import type { Cashbox } from '../../main/records';
+import type { Cashbox } from '../../core/records';
 
 interface Case {
   row: number;

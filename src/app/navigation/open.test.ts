@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOpen } from './open';
 import { contextWith } from '../testing/fakes';
-import type { AppContext } from '../context';
-import type { Business } from '../../main/records';
+import type { AppContext } from '../../core/context';
+import type { Business } from '../../core/records';
 
 const austrian = { id: 1, CountryId: 1, Country: { id: 1, url: 'tallora-at.test' } } as Business;
 

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { shallowRef } from 'vue';
-import { createContext, type AppContext } from '../context';
+import { createContext, type AppContext } from '../../core/context';
 import type { Navigation, RouteParams, ScreenChangeListener, ScreenState } from '../../platform/navigation';
-import type { ShellHooks } from '../shellHooks';
+import type { ShellHooks } from '../../core/shellHooks';
 
 /** A navigation that records what it was asked to do; `show` plays a completed screen change. */
 export function fakeNavigation(start: Partial<ScreenState> = {}) {

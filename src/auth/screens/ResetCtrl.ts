@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { Lock } from '../../app/navigation/Lock';
-import { formIsValid } from '../../main/elements/fieldChecks';
+import { Lock } from '../../kit/Lock';
+import { formIsValid } from '../../kit/elements/fieldChecks';
 import { EMAIL_RULES, NEW_PASSWORD_RULES } from './sessionForms';
 import { ACTION_LOCK_MS, RECORDS_AFTER_SIGN_IN_MS, type SessionScreenDeps } from './sessionScreenDeps';
 

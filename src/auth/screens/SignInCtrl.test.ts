@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NAVBAR_ALARM } from '../../app/context';
+import { NAVBAR_ALARM } from '../../core/context';
 import { SignInCtrl, type SignInForm } from './SignInCtrl';
 import { fakeSessionDeps } from './fakeSessionDeps';
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { NAVBAR_ALARM } from '../../app/context';
-import { Lock } from '../../app/navigation/Lock';
+import { NAVBAR_ALARM } from '../../core/context';
+import { Lock } from '../../kit/Lock';
 import { SUCCESS_STATE } from '../AuthFactory';
 import type { DemoAccount } from '../authRecords';
-import { formIsValid } from '../../main/elements/fieldChecks';
+import { formIsValid } from '../../kit/elements/fieldChecks';
 import { chooseDemoCountry } from './demoCountryDialog';
 import { EMAIL_RULES, PASSWORD_RULES } from './sessionForms';
 import { ACTION_LOCK_MS, RECORDS_AFTER_DEMO_MS, RECORDS_AFTER_SIGN_IN_MS, type SessionScreenDeps } from './sessionScreenDeps';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { Lock } from '../../app/navigation/Lock';
+import type { AppContext } from '../../core/context';
+import { Lock } from '../../kit/Lock';
 import type { SignUpRecord } from '../authRecords';
-import { formIsValid } from '../../main/elements/fieldChecks';
+import { formIsValid } from '../../kit/elements/fieldChecks';
 import { countryOptions, type CountryOption } from './countryOptions';
 import { COUNTRY_RULES, EMAIL_RULES } from './sessionForms';
 import { ACTION_LOCK_MS, type SessionScreenDeps } from './sessionScreenDeps';

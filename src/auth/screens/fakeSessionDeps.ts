@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { createContext } from '../../app/context';
+import { createContext } from '../../core/context';
 import { DEMO_ACCOUNTS } from '../../shared/demoAccounts';
 import type { AuthData } from '../authRecords';
 import type { DialogSpec, DialogView } from '../../platform/dialogs';

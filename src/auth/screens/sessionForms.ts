@@ -1,4 +1,4 @@
-import type { FieldRules } from '../../main/elements/fieldChecks';
+import type { FieldRules } from '../../kit/elements/fieldChecks';
 
 // The checks of the session forms' fields.
 

@@ -1,9 +1,9 @@
-import type { AppContext } from '../../app/context';
-import type { Settings } from '../../app/settings';
+import type { AppContext } from '../../core/context';
+import type { Settings } from '../../core/buildSettings';
 import type { AuthDataFactory } from '../AuthDataFactory';
 import type { AuthFactory } from '../AuthFactory';
 import type { AuthTokenFactory, CurrentUser } from '../AuthTokenFactory';
-import type { Remote } from '../../main/Remote';
+import type { Remote } from '../../backend/Remote';
 import type { Dialogs } from '../../platform/dialogs';
 import type { Toaster } from '../../services/Toaster';
 import type { Translator } from '../../services/Translator';

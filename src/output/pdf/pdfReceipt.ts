@@ -21,7 +21,7 @@ import { hasFailedSignature, TEST_RECEIPT_WITHOUT_TSE, transactionLines } from '
 import { businessZone, copyReceipt, type PrintableReceipt, type PrintEnv } from '../printEnv';
 import { formatIssuedLine, isBeforeTseChange, issuedInZone } from '../receiptTime';
 import type { PdfLibrary } from './pdfLibrary';
-import { GERMANY } from '../../main/records';
+import { GERMANY } from '../../core/records';
 
 export const PAGE_WIDTH = 595;
 export const PAGE_HEIGHT = 833;

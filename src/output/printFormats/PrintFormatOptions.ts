@@ -1,11 +1,11 @@
-import type { AppContext } from '../../app/context';
-import type { Business, Cashbox } from '../../main/records';
+import type { AppContext } from '../../core/context';
+import type { Business, Cashbox } from '../../core/records';
 import type { AndroidPrinterBridge } from '../../platform/androidPrinterBridge';
 import type { DataFactory } from '../../services/DataFactory';
 import type { Toaster } from '../../services/Toaster';
 import { escapeHtml } from '../../services/escapeHtml';
 import { PREFERENCE_KEYS } from '../../services/storeKeys';
-import type { PrintFormat, PrintFormatOption } from './PrinterSettings';
+import type { PrintFormat, PrintFormatOption } from '../../core/PrinterSettings';
 import { FORMAT_OPTIONS, offeredFormats, type FormatOptionLists } from './printerOptions';
 
 /** What a screen with print-format selects gets published on its state. */

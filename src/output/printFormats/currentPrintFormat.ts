@@ -1,5 +1,5 @@
-import type { Business, Cashbox } from '../../main/records';
-import type { PrintFormat } from './PrinterSettings';
+import type { Business, Cashbox } from '../../core/records';
+import type { PrintFormat } from '../../core/PrinterSettings';
 
 /** What decides the format in force: the device's choice, the records and the platform. */
 export interface PrintFormatScene {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createContext, type AppContext } from '../../app/context';
-import type { Business, Cashbox } from '../../main/records';
+import { createContext, type AppContext } from '../../core/context';
+import type { Business, Cashbox } from '../../core/records';
 import type { AndroidPrinterBridge } from '../../platform/androidPrinterBridge';
 import { androidPrinterBridge, AndroidPrinterStandIn } from '../../platform/androidPrinterBridge';
 import type { Overlays, ToastOptions } from '../../platform/overlays';
@@ -10,7 +10,7 @@ import { Storage } from '../../services/Storage';
 import { Toaster } from '../../services/Toaster';
 import { Translator } from '../../services/Translator';
 import { getCurrentPrintFormat, isReceiptPrinter, type PrintFormatScene } from './currentPrintFormat';
-import type { PrinterSettings } from './PrinterSettings';
+import type { PrinterSettings } from '../../core/PrinterSettings';
 import { PrintFormatOptions, type PrinterSizeView } from './PrintFormatOptions';
 
 const BROWSER = {};

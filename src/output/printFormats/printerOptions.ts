@@ -1,4 +1,4 @@
-import type { PrintFormat, PrintFormatOption, PrinterKind, PrinterSettings } from './PrinterSettings';
+import type { PrintFormat, PrintFormatOption, PrinterKind, PrinterSettings } from '../../core/PrinterSettings';
 
 // The offered formats and the value lists of the printer selects. Labels are fixed German texts,
 // whatever the language.

@@ -22,7 +22,7 @@ import { formatIssuedDate, formatIssuedLine, isBeforeTseChange, issuedInZone, is
 import { cleanLine, cleanText } from './cleanText';
 import { alignLeft, alignRight, appendAtStop } from './columns';
 import { dialectCommands, type DialectCommands, escapeSpecialChars, finishEscPosCommands, initEscPosCommands, type PrinterDialect } from './dialects';
-import { GERMANY } from '../../main/records';
+import { GERMANY } from '../../core/records';
 
 export type PaperWidth = '80mm' | '58mm';
 

@@ -1,0 +1,128 @@
+import { reactive } from 'vue';
+import { Emitter } from './emitter';
+import type { Dictionary } from '../services/Translator';
+import type { HttpReply } from '../platform/http';
+import type { Business, Cashbox, Cashier } from './records';
+import type { RouteParams } from '../platform/navigation';
+import { chevronBack } from 'ionicons/icons';
+
+export type { RouteParams };
+
+/** Style classes of the navigation bar: the normal one, and the alarm of the staging back end. */
+export const NAVBAR_NORMAL = 'bar-positive';
+export const NAVBAR_ALARM = 'bar-assertive';
+
+export interface KeypressPayload {
+  event: KeyboardEvent;
+  char: string;
+}
+
+export interface AppEvents {
+  Status401: HttpReply;
+  Status403: HttpReply;
+  Status500: HttpReply;
+  Status503: HttpReply;
+  showSaveEditPopup: void;
+  keypress: KeypressPayload;
+}
+
+/** An open dialog in the one-popup slot. */
+export interface OpenDialog {
+  close(): void;
+}
+
+export interface AppContext {
+  t: Dictionary | null;
+  isWebView?: boolean;
+  isAndroid?: boolean;
+  isIOS?: boolean;
+  isOldBrowser?: boolean;
+  isIE?: boolean;
+  isEdge?: boolean;
+  isChrome?: boolean;
+  isSafari?: boolean;
+  isFirefox?: boolean;
+  isMacFirefox?: boolean;
+  isXs?: boolean;
+  isMd?: boolean;
+  isStaging?: boolean;
+  navbarStyle: string;
+  logo: string;
+  /** The back arrow's icon for the platform. */
+  backIcon: string;
+  open(url: string, sameSite?: boolean): false | undefined;
+  go(target: string, tries?: number): void;
+  goBack(forceBack?: unknown): void;
+  previousState: string | null;
+  previousStateParams: RouteParams | null;
+  helpType: string | null;
+  helpPopover: boolean;
+  openHelpPopover(event: Event, type: string): void;
+  closeHelpPopover(): void;
+  showRequestError: boolean;
+  business: Business | null;
+  cashbox: Cashbox | null;
+  cashier: Cashier | null;
+  Cashiers: Cashier[] | null;
+  customKeyboard?: boolean;
+  daysSinceCreation?: number;
+  printFormatLocal?: string | null;
+  showHelp: boolean;
+  isAuthed: boolean;
+  isFirstSession?: boolean;
+  user: Record<string, unknown> | null;
+  message?: string | null;
+  referrer?: string | null;
+  showSignUp?: boolean;
+  showInvalidTokenHint?: boolean;
+  popup: OpenDialog | null;
+  subView?: boolean;
+  submitted?: boolean;
+  editArticles?: boolean;
+  reorderArticles?: boolean;
+  reorderSourceIndex?: number | null;
+  showArticleGridActions?: boolean;
+  optsCustomKeyboard?: Record<string, unknown>;
+  printPopup?: Window | null;
+  forceReceiptPrint?: boolean;
+  printReceiptCounter?: number;
+  isPrinting?: boolean;
+  articleImage?: string | null;
+  emit<K extends keyof AppEvents>(name: K, payload: AppEvents[K]): void;
+  on<K extends keyof AppEvents>(name: K, listener: (payload: AppEvents[K]) => void): () => void;
+}
+
+const notInstalled = () => {
+  throw new Error('navigation is not installed yet');
+};
+
+/** The one application context of the run; navigation is installed by the start-up. */
+export function createContext(): AppContext {
+  const events = new Emitter<AppEvents>();
+  return reactive({
+    t: null,
+    navbarStyle: NAVBAR_NORMAL,
+    logo: 'assets/img/logo.jpg',
+    backIcon: chevronBack,
+    open: notInstalled,
+    go: notInstalled,
+    goBack: notInstalled,
+    previousState: null,
+    previousStateParams: null,
+    helpType: null,
+    helpPopover: false,
+    openHelpPopover: notInstalled,
+    closeHelpPopover: notInstalled,
+    showRequestError: false,
+    business: null,
+    cashbox: null,
+    cashier: null,
+    Cashiers: null,
+    showHelp: false,
+    isAuthed: false,
+    user: null,
+    popup: null,
+    emit: (name, payload) => events.emit(name, payload),
+    on: (name, listener) => events.on(name, listener),
+  }) as AppContext;
+}

@@ -1,0 +1,167 @@
+import type { AppContext } from '../core/context';
+import type { Dialogs } from '../platform/dialogs';
+import type { Translator } from '../services/Translator';
+import { AccountDialogs } from './dialogs/AccountDialogs';
+import { DialogKit, type DialogButton } from './dialogs/DialogKit';
+import { Prompts } from './dialogs/Prompts';
+import type { ScreenContext } from './dialogs/ScreenContext';
+import { OptionLists, type OptionsContext } from './popovers/OptionLists';
+import { PopoverSetups, type CurrentScreen } from './popovers/PopoverSetups';
+import type { PopoverTemplates } from './popovers/PopoverTemplates';
+import { getCurrentPrintFormat, isReceiptPrinter } from '../output/printFormats/currentPrintFormat';
+import type { PrintFormat } from '../core/PrinterSettings';
+import { memoryStore, type KeyValueStore } from '../platform/stores';
+import { ExportSelectDialog } from './dialogs/ExportSelectDialog';
+import type { ExportChoice } from './dialogs/exportTypes';
+
+/**
+ * The one service through which screens ask the user something: dialogs, popovers and option
+ * lists. Each family lives in its own file; this class puts them together under their names.
+ * Every dialog takes the calling screen's context first (or the application context).
+ */
+export class ReceiptHelper {
+  readonly kit: DialogKit;
+  private readonly prompts: Prompts;
+  private readonly options: OptionLists;
+  private readonly accounts: AccountDialogs;
+  private readonly popovers: PopoverSetups;
+  private readonly exportSelect: ExportSelectDialog;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly dialogs: Dialogs,
+    translator: Translator,
+    templates: PopoverTemplates,
+    /** Where the export choice is remembered for the tab or app run; without one, for the service's life. */
+    sessionStore: KeyValueStore = memoryStore(),
+  ) {
+    this.kit = new DialogKit(app, dialogs, translator);
+    this.prompts = new Prompts(this.kit);
+    this.options = new OptionLists(app, translator);
+    this.accounts = new AccountDialogs(this.kit);
+    this.popovers = new PopoverSetups(dialogs, templates);
+    this.exportSelect = new ExportSelectDialog(this.kit, translator, sessionStore);
+  }
+
+  /** The shared "Nein" record, labelled once the dictionary is there. */
+  get noButton(): DialogButton {
+    return this.kit.noButton;
+  }
+
+  /** The shared "JA" record. */
+  get yesButton(): DialogButton {
+    return this.kit.yesButton;
+  }
+
+  /** Runs once at start: fills the shared buttons' labels as soon as the dictionary has loaded. */
+  getTranslations(): void {
+    this.kit.getTranslations();
+  }
+
+  /** Closes every open dialog, popover and action sheet; the screen-change hook calls it. */
+  closeAll(): void {
+    this.dialogs.closeAll();
+  }
+
+  showUseReceiptNewPopup(context: ScreenContext): Promise<true | undefined> {
+    return this.prompts.showUseReceiptNewPopup(context);
+  }
+
+  /** The print format in force on this device. */
+  getCurrentPrintFormat(): PrintFormat {
+    return getCurrentPrintFormat(this.app);
+  }
+
+  isReceiptPrinter(): boolean {
+    return isReceiptPrinter(this.app);
+  }
+
+  getTaxDecimalPlaces(): number {
+    return this.options.getTaxDecimalPlaces();
+  }
+
+  initTaxOptions(context: OptionsContext, all?: boolean): void {
+    this.options.initTaxOptions(context, all);
+  }
+
+  initUnitOptions(context: OptionsContext, all?: boolean): void {
+    this.options.initUnitOptions(context, all);
+  }
+
+  initGroupOptions(context: OptionsContext, all?: boolean): void {
+    this.options.initGroupOptions(context, all);
+  }
+
+  initPaymentTypeOptions(context: OptionsContext): void {
+    this.options.initPaymentTypeOptions(context);
+  }
+
+  showYesNoPopup(context: ScreenContext, question: string, no?: DialogButton, yes?: DialogButton): Promise<unknown> {
+    return this.prompts.showYesNoPopup(context, question, no, yes);
+  }
+
+  showSaveDraftPopup(context: ScreenContext): Promise<unknown> {
+    return this.prompts.showSaveDraftPopup(context);
+  }
+
+  showAbortReceiptPopup(context: ScreenContext): Promise<unknown> {
+    return this.prompts.showAbortReceiptPopup(context);
+  }
+
+  showSaveEditPopup(context: ScreenContext): Promise<unknown> {
+    return this.prompts.showSaveEditPopup(context);
+  }
+
+  /** Year, month and, with `withKinds`, the kind of an export; nothing on cancel or a screen change. */
+  showExportSelectPopup(context: ScreenContext, title?: string | null, withKinds?: boolean): Promise<ExportChoice | undefined> {
+    return this.exportSelect.show(context, title, withKinds);
+  }
+
+  showCopyAccountPopup(context: ScreenContext): Promise<string | undefined> {
+    return this.accounts.showCopyAccountPopup(context);
+  }
+
+  showConfirmEmailPopup(context: ScreenContext, confirm: boolean, address?: string | null): Promise<string | undefined> {
+    return this.accounts.showConfirmEmailPopup(context, confirm, address);
+  }
+
+  showDeleteAccountPopup(context: ScreenContext): Promise<string | undefined> {
+    return this.accounts.showDeleteAccountPopup(context);
+  }
+
+  initMenuPopover(context: ScreenContext): void {
+    this.popovers.initMenuPopover(context);
+  }
+
+  initReceiptPopover(context: ScreenContext): void {
+    this.popovers.initReceiptPopover(context);
+  }
+
+  initReceiptPositionPopover(context: ScreenContext, current: CurrentScreen): void {
+    this.popovers.initReceiptPositionPopover(context, current);
+  }
+
+  initReceiptHeaderPopover(context: ScreenContext): void {
+    this.popovers.initReceiptHeaderPopover(context);
+  }
+
+  initReceiptDetailPopover(context: ScreenContext): void {
+    this.popovers.initReceiptDetailPopover(context);
+  }
+
+  initArticleSelectionPopover(context: ScreenContext): void {
+    this.popovers.initArticleSelectionPopover(context);
+  }
+
+  initProductEditPopover(context: ScreenContext): void {
+    this.popovers.initProductEditPopover(context);
+  }
+
+  initGroupEditPopover(context: ScreenContext): void {
+    this.popovers.initGroupEditPopover(context);
+  }
+
+  initCustomerEditPopover(context: ScreenContext): void {
+    this.popovers.initCustomerEditPopover(context);
+  }
+}

@@ -1,0 +1,33 @@
+import type { Settings } from '../core/buildSettings';
+import type { AuthFactory } from '../auth/AuthFactory';
+import type { DemoAccount } from '../auth/authRecords';
+
+/** The records are loaded again this long after the demo sign-in has ended, whatever its outcome. */
+export const DEMO_RECORDS_DELAY_MS = 1000;
+
+export interface DemoDeps {
+  auth: Pick<AuthFactory, 'anonymously'>;
+  settings: Pick<Settings, 'germanDomain' | 'demoAccounts' | 'demoPassword'>;
+  /** The page's host name. */
+  host(): string;
+  /** The shared records load without the session check. */
+  loadRecords(): void;
+}
+
+/** The German demo on the German web site's host, the Austrian one anywhere else (also in the phone app). */
+export function demoAccountFor(host: string, settings: DemoDeps['settings']): DemoAccount {
+  const { austria, germany } = settings.demoAccounts;
+  const account = settings.germanDomain && host.includes(settings.germanDomain) ? germany : austria;
+  return { id: account.id, email: account.email, password: settings.demoPassword };
+}
+
+/** The demo start: signs into the demo account one step after the screen is built. */
+export function DemoCtrl(deps: DemoDeps): void {
+  setTimeout(() => {
+    const signIn = Promise.resolve().then(() => deps.auth.anonymously(demoAccountFor(deps.host(), deps.settings)));
+    // A failed sign-in has shown its own message; the records are loaded all the same.
+    void signIn
+      .catch(() => undefined)
+      .then(() => setTimeout(() => deps.loadRecords(), DEMO_RECORDS_DELAY_MS));
+  }, 0);
+}
