@@ -31,7 +31,9 @@ mkdirSync('reports', { recursive: true });
 let setupFailures = 0;
 for (const [label, cmd, args, env] of [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
+  ['type check (tests)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.test.json']],
   ['type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']],
+  ['import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
   ['build (server)', 'npx', ['tsc', '-p', 'tsconfig.server.json']],
   ['build (app)', 'npx', ['vite', 'build'], {}],
   ['build (app for browser tests)', 'npx', ['vite', 'build'], { OUT_DIR: 'build/e2e-app', VITE_SIMULATED_DEVICES: '1' }],

@@ -5,8 +5,9 @@ import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import type { App as VueApp } from 'vue';
 import App from './App.vue';
 import { AppCtrl, provideShell } from './app/AppCtrl';
-import { provideServices, type Services } from './app/services';
-import { contextWith, fakeNavigation } from './app/testing/fakes';
+import { provideServices, type Services } from './core/services';
+import { contextWith } from './core/testing/fakes';
+import { fakeNavigation } from './platform/testing/fakeNavigation';
 
 const Screen = { template: '<div class="screen" />' };
 

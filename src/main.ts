@@ -10,51 +10,25 @@ import './app/widthClasses.css';
 import App from './App.vue';
 import { routes } from './app/routes';
 import { createContext } from './core/context';
-import { createServices, provideServices } from './app/services';
+import { createServices } from './app/services';
+import { provideServices } from './core/services';
 import { settings } from './core/buildSettings';
 import { startApp } from './app/startup';
 import { provideShell } from './app/AppCtrl';
 import { installDateDisplay } from './app/dateFilter';
+import { installPageWide } from './app/pageWide';
 import { installSelectTouch } from './kit/elements/selectTouch';
 import { API } from './backend/API';
-import { FetchHttpClient } from './platform/http';
-import { browserStores } from './platform/stores';
-import { ionicOverlays } from './platform/ionicOverlays';
-import { ionicDialogs } from './platform/ionicDialogs';
-import { browserDevice } from './platform/device';
-import { simulatedPhoneDevice, simulatedPlatform } from './platform/phoneMode';
-import { browserWindows, inAppBrowserStandIn } from './platform/windows';
-import { routerNavigation } from './platform/navigation';
-import { AppAnalyticsStandIn, documentScripts, webTagFunction } from './platform/analytics';
+import { createPlatform } from './platform/hosts';
 
-const phone = simulatedPlatform(window.location.search, settings.simulatedDevices);
-const device = phone ? simulatedPhoneDevice(phone) : browserDevice();
 const router = createRouter({ history: createWebHashHistory(), routes });
-
+const platform = createPlatform(window, router, settings.simulatedDevices);
 const context = createContext();
-const services = createServices(context, {
-  http: new FetchHttpClient(),
-  stores: browserStores(),
-  overlays: ionicOverlays(),
-  dialogs: ionicDialogs(),
-  device,
-  windows: browserWindows(window, device.isWebView ? inAppBrowserStandIn(window) : null),
-  navigation: routerNavigation(router),
-  appAnalytics: new AppAnalyticsStandIn(),
-  scripts: documentScripts(document),
-  createWebTag: () => webTagFunction(window),
-});
+const services = createServices(context, platform);
 
 const started = startApp({
   context,
-  http: services.platform.http,
-  device,
-  windows: services.platform.windows,
-  navigation: services.navigation,
-  appAnalytics: services.platform.appAnalytics,
-  scripts: services.platform.scripts,
-  createWebTag: services.platform.createWebTag,
-  local: services.platform.stores.local,
+  platform,
   translator: services.translator,
   loading: services.loading,
   toaster: services.toaster,
@@ -64,22 +38,16 @@ const started = startApp({
     API.base = base;
   },
   raiseError: (error) => services.errorReporter.report(error),
-  where: {
-    host: window.location.host,
-    address: window.location.href,
-    userAgent: navigator.userAgent || undefined,
-    innerWidth: window.innerWidth,
-    fragment: () => window.location.hash,
-  },
 });
+installPageWide(services);
 
 const app = createApp(App)
   .use(IonicVue, {
     innerHTMLTemplatesEnabled: true,
-    mode: device.platform === 'android' ? 'md' : 'ios',
+    mode: platform.device.platform === 'android' ? 'md' : 'ios',
     backButtonText: 'Zurück',
     animated: false,
-    hardwareBackButton: device.isWebView,
+    hardwareBackButton: platform.device.isWebView,
   })
   .use(router);
 // Failures inside screen handlers reach the error reporter like uncaught ones.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl, HOOK_DELAY_MS } from './AppCtrl';
-import { contextWith, fakeNavigation } from './testing/fakes';
+import { contextWith } from '../core/testing/fakes';
+import { fakeNavigation } from '../platform/testing/fakeNavigation';
 import { page } from '../core/pageValues';
 
 function setUp(fragment = '#/start', user: unknown = { email: 'a@b.at', id: 12 }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ANDROID_BACK_ICON, HARDWARE_BACK_PRIORITY, IOS_BACK_ICON, LOGO_JPG, LOGO_SVG, logoStep, platformReadyStep } from './platformSteps';
-import { contextWith } from './testing/fakes';
+import { contextWith } from '../core/testing/fakes';
 import { KeyboardStandIn, StatusBarStandIn } from '../platform/phoneMode';
 import type { Device, DevicePlatform } from '../platform/device';
 

@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { dialogProbeRoutes } from '../kit/dialogs/probeRoutes';
-import { sessionRoutes } from '../auth/screens/routes';
+import { dialogProbeRoutes } from '../probes/dialogProbeRoutes';
+import { sessionRoutes } from '../signin/routes';
 import { menuRoutes, menuTargetPlaceholders } from '../menu/routes';
 import { exportProbeRoutes } from '../probes/exportProbeRoutes';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installScreenChangeHook, isPublicFragment } from './screenChangeHook';
-import { contextWith, fakeNavigation } from './testing/fakes';
+import { contextWith } from '../core/testing/fakes';
+import { fakeNavigation } from '../platform/testing/fakeNavigation';
 
 describe('public addresses', () => {
   it.each([

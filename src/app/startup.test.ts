@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startApp, type StartDeps } from './startup';
-import { contextWith, fakeNavigation, idleShellHooks } from './testing/fakes';
+import { contextWith, idleShellHooks } from '../core/testing/fakes';
 import { settings } from '../core/buildSettings';
 import { page } from '../core/pageValues';
-import { memoryStore } from '../platform/stores';
-import { AppAnalyticsStandIn } from '../platform/analytics';
+import { fakePage, testPlatform } from '../platform/testing/testPlatform';
 import type { HttpClient, HttpRequest } from '../platform/http';
 
 const CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
@@ -24,21 +23,18 @@ function setUp(host = '127.0.0.1:3000') {
   };
   const deps: StartDeps = {
     context,
-    http,
-    device: {
-      isWebView: false,
-      platform: 'other',
-      ready: async () => undefined,
-      onHardwareBack: () => void order.push('platform ready'),
-      keyboard: null,
-      statusBar: null,
-    },
-    windows: { openSameWindow: vi.fn(), openNewWindow: vi.fn(), openSystemBrowser: vi.fn(), routeToInAppBrowser: vi.fn() },
-    navigation: fakeNavigation({ name: 'auth', fragment: '#/' }),
-    appAnalytics: new AppAnalyticsStandIn(),
-    scripts: { add: vi.fn() },
-    createWebTag: vi.fn(),
-    local: memoryStore(),
+    platform: testPlatform({
+      http,
+      device: {
+        isWebView: false,
+        platform: 'other',
+        ready: async () => undefined,
+        onHardwareBack: () => void order.push('platform ready'),
+        keyboard: null,
+        statusBar: null,
+      },
+      page: { ...fakePage(`http://${host}/#/`), navigator: { userAgent: CHROME } },
+    }),
     translator: {
       init: vi.fn(async () => {
         order.push(`dictionary requested with ${JSON.stringify(http.defaultHeaders)}`);
@@ -55,7 +51,6 @@ function setUp(host = '127.0.0.1:3000') {
     settings: { ...settings, localBase: 'http://localhost:3000/', stagingBase: 'https://staging.test/' },
     setBackendBase: (base) => void order.push(`base ${base}`),
     raiseError: vi.fn(),
-    where: { host, address: `http://${host}/#/`, userAgent: CHROME, innerWidth: 800, fragment: () => '#/' },
   };
   return { deps, order, context, sent };
 }

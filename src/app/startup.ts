@@ -1,11 +1,7 @@
 import type { AppContext } from '../core/context';
 import { NAVBAR_NORMAL } from '../core/context';
-import type { HttpClient } from '../platform/http';
-import type { Device } from '../platform/device';
-import type { Windows } from '../platform/windows';
-import type { Navigation } from '../platform/navigation';
-import type { AppAnalyticsPlugin, Gtag, ScriptLoader } from '../platform/analytics';
-import { readOrNull, type KeyValueStore } from '../platform/stores';
+import type { Platform } from '../platform/hosts';
+import { readOrNull } from '../platform/stores';
 import type { Translator } from '../services/Translator';
 import type { Loading } from '../services/Loading';
 import type { Toaster } from '../services/Toaster';
@@ -28,26 +24,9 @@ import { AppCtrl, type AppVm } from './AppCtrl';
 // The start-up, in its order: configuration, the logo, the platform-ready step, dictionary, back
 // end, browser and width, the navigation operations, and last the shell.
 
-export interface WhereTheAppStarts {
-  host: string;
-  /** The page's whole address. */
-  address: string;
-  userAgent: string | undefined;
-  innerWidth: number;
-  /** The address fragment at this moment, "#/..." */
-  fragment(): string;
-}
-
 export interface StartDeps {
   context: AppContext;
-  http: HttpClient;
-  device: Device;
-  windows: Windows;
-  navigation: Navigation;
-  appAnalytics: AppAnalyticsPlugin;
-  scripts: ScriptLoader;
-  createWebTag(): Gtag;
-  local: KeyValueStore;
+  platform: Platform;
   translator: Pick<Translator, 'init'>;
   loading: Pick<Loading, 'show' | 'hide'>;
   toaster: Pick<Toaster, 'pop' | 'clear'>;
@@ -57,7 +36,6 @@ export interface StartDeps {
   setBackendBase(base: string): void;
   /** Hands an error record to the error reporter. */
   raiseError(error: Error): void;
-  where: WhereTheAppStarts;
 }
 
 export interface Started {
@@ -70,21 +48,22 @@ export interface Started {
 }
 
 export function startApp(deps: StartDeps): Started {
-  const { context, device, navigation, hooks, settings, where } = deps;
+  const { context, platform, hooks, settings } = deps;
+  const { device, navigation, windows, http, page: where } = platform;
 
   hooks.installErrorHandling();
-  configureHttpDefaults(deps.http);
+  configureHttpDefaults(http);
 
   logoStep(context, device);
 
-  const platformReady = platformReadyStep(context, device, deps.windows);
+  const platformReady = platformReadyStep(context, device, windows);
 
-  setUpWebTag({ settings, address: where.address, scripts: deps.scripts, createTag: deps.createWebTag });
+  setUpWebTag({ settings, address: where.location.href, scripts: platform.scripts, createTag: platform.createWebTag });
   setUpSessionRecording({
     settings,
-    host: where.host,
-    daysSinceCreation: readOrNull(deps.local, LOCAL_KEYS.daysSinceCreation),
-    scripts: deps.scripts,
+    host: where.location.host,
+    daysSinceCreation: readOrNull(platform.stores.local, LOCAL_KEYS.daysSinceCreation),
+    scripts: platform.scripts,
   });
 
   configureDateLibrary();
@@ -92,9 +71,9 @@ export function startApp(deps: StartDeps): Started {
     if (loaded) context.t = loaded;
   });
   const choice = chooseBaseAddress(
-    { isWebView: device.isWebView, isIOS: device.platform === 'ios', host: where.host },
+    { isWebView: device.isWebView, isIOS: device.platform === 'ios', host: where.location.host },
     settings,
-    deps.http,
+    http,
     () => {
       deps.setBackendBase(settings.stagingBase);
       context.isStaging = true;
@@ -103,9 +82,9 @@ export function startApp(deps: StartDeps): Started {
   deps.setBackendBase(choice.base);
   if (choice.isStaging) context.isStaging = true;
   context.navbarStyle = NAVBAR_NORMAL;
-  page.browser = detectBrowser(where.userAgent);
+  page.browser = detectBrowser(where.navigator?.userAgent || undefined);
   Object.assign(context, browserFlags(page.browser), widthClass(where.innerWidth));
-  context.open = createOpen({ context, windows: deps.windows });
+  context.open = createOpen({ context, windows });
 
   context.go = createGo({
     context,
@@ -117,7 +96,7 @@ export function startApp(deps: StartDeps): Started {
   });
   context.goBack = createGoBack({ context, navigation, toaster: deps.toaster, device });
 
-  const trackPageView = createTrackPageView({ isWebView: () => device.isWebView, appAnalytics: deps.appAnalytics });
-  const shell = AppCtrl({ context, navigation, hooks, trackPageView, fragment: where.fragment });
+  const trackPageView = createTrackPageView({ isWebView: () => device.isWebView, appAnalytics: platform.appAnalytics });
+  const shell = AppCtrl({ context, navigation, hooks, trackPageView, fragment: () => where.location.hash });
   return { shell, platformReady, dictionary, baseProbe: choice.probe };
 }

@@ -1,6 +1,6 @@
 import type { Storage } from '../services/Storage';
 import { LOCAL_KEYS } from '../services/storeKeys';
-import type { AuthData } from './authRecords';
+import type { AuthData } from '../backend/sessionRecords';
 
 // Stored form: the record's JSON text, percent-encoded (so letters outside ASCII survive Base64),
 // then Base64, then written through Storage as a JSON string.

@@ -3,11 +3,11 @@ import { AuthFactory, SUCCESS_STATE, type SessionContext } from './AuthFactory';
 import { AuthDataFactory } from './AuthDataFactory';
 import { LocalStoreGuard } from './LocalStoreGuard';
 import type { RemoteContext } from '../backend/Remote';
-import { FakeHttp, tokenExpiringIn, type FakeAnswer } from '../backend/testing/fakeHttp';
+import { FakeHttp, tokenExpiringIn, type FakeAnswer } from '../platform/testing/fakeHttp';
 import { testRemote } from '../app/testing/testClients';
 import { memoryStore, type KeyValueStore } from '../platform/stores';
 import type { HttpRequest } from '../platform/http';
-import type { LoginReply } from './authRecords';
+import type { LoginReply } from '../backend/sessionRecords';
 
 type Routes = Record<string, FakeAnswer | ((request: HttpRequest) => FakeAnswer)>;
 

@@ -6,7 +6,7 @@ import { LOCAL_KEYS } from '../services/storeKeys';
 import type { Toaster } from '../services/Toaster';
 import type { AuthDataFactory } from './AuthDataFactory';
 import type { AuthTokenFactory, CurrentUser } from './AuthTokenFactory';
-import type { Credentials, DemoAccount, NewPasswordRecord, SignUpRecord } from './authRecords';
+import type { Credentials, DemoAccount, NewPasswordRecord, SignUpRecord } from '../backend/sessionRecords';
 import { DEMO_STATUS } from '../core/records';
 
 /** The route every successful sign-in opens. */

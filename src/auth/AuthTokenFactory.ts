@@ -1,16 +1,15 @@
 import type { Storage } from '../services/Storage';
 import { LOCAL_KEYS } from '../services/storeKeys';
+import type { CurrentUser } from '../core/pageValues';
+import type { TokenStore } from '../backend/tokenStore';
 
-/** Holder of the current user id (the page-wide `uid`). */
-export interface CurrentUser {
-  uid: number | null;
-}
+export type { CurrentUser };
 
 /**
  * The bearer and refresh tokens of each user id, side by side in the local store; only the pair
  * of the current user id is read or written.
  */
-export class AuthTokenFactory {
+export class AuthTokenFactory implements TokenStore {
   constructor(
     private readonly storage: Storage,
     private readonly user: CurrentUser,

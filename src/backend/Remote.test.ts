@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEARCH_NOT_REPEATED, TOKEN_UNREADABLE, type Remote, type RemoteContext } from './Remote';
-import { FakeHttp, tokenExpiringIn, type FakeHandler } from './testing/fakeHttp';
+import { FakeHttp, tokenExpiringIn, type FakeHandler } from '../platform/testing/fakeHttp';
 import { testRemote } from '../app/testing/testClients';
 import type { AuthTokenFactory } from '../auth/AuthTokenFactory';
 import { memoryStore } from '../platform/stores';

@@ -1,8 +1,9 @@
 import { decodeJwt } from 'jose';
 import type { AppContext } from '../core/context';
 import { version } from '../core/buildSettings';
-import type { AuthTokenFactory, CurrentUser } from '../auth/AuthTokenFactory';
-import type { Credentials, LoginReply, NewPasswordRecord, ResetReply, SignUpRecord, SignUpReply } from '../auth/authRecords';
+import type { CurrentUser } from '../core/pageValues';
+import type { TokenStore } from './tokenStore';
+import type { Credentials, LoginReply, NewPasswordRecord, ResetReply, SignUpRecord, SignUpReply } from './sessionRecords';
 import { HttpFailure, type HttpClient, type HttpMethod, type HttpReply, type HttpRequest } from '../platform/http';
 import { readOrNull, type KeyValueStore } from '../platform/stores';
 import { randomId } from '../platform/randomId';
@@ -35,7 +36,7 @@ export type RemoteContext = Pick<AppContext, 't' | 'cashier' | 'isStaging' | 'is
 export interface RemoteDeps {
   http: HttpClient;
   context: RemoteContext;
-  tokens: AuthTokenFactory;
+  tokens: TokenStore;
   api: Api;
   user: CurrentUser;
   device: DeviceInfoSource;
@@ -88,7 +89,7 @@ function segment(value: string | number): string {
 export class Remote {
   private readonly http: HttpClient;
   private readonly context: RemoteContext;
-  private readonly tokens: AuthTokenFactory;
+  private readonly tokens: TokenStore;
   private readonly api: Api;
   private readonly user: CurrentUser;
   private readonly device: DeviceInfoSource;

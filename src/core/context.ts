@@ -1,12 +1,14 @@
 import { reactive } from 'vue';
 import { Emitter } from './emitter';
-import type { Dictionary } from '../services/Translator';
 import type { HttpReply } from '../platform/http';
 import type { Business, Cashbox, Cashier } from './records';
 import type { RouteParams } from '../platform/navigation';
 import { chevronBack } from 'ionicons/icons';
 
 export type { RouteParams };
+
+/** A loaded language dictionary: nested keys down to texts. */
+export type Dictionary = Record<string, unknown>;
 
 /** Style classes of the navigation bar: the normal one, and the alarm of the staging back end. */
 export const NAVBAR_NORMAL = 'bar-positive';
@@ -72,22 +74,11 @@ export interface AppContext {
   isFirstSession?: boolean;
   user: Record<string, unknown> | null;
   message?: string | null;
-  referrer?: string | null;
   showSignUp?: boolean;
   showInvalidTokenHint?: boolean;
   popup: OpenDialog | null;
   subView?: boolean;
   submitted?: boolean;
-  editArticles?: boolean;
-  reorderArticles?: boolean;
-  reorderSourceIndex?: number | null;
-  showArticleGridActions?: boolean;
-  optsCustomKeyboard?: Record<string, unknown>;
-  printPopup?: Window | null;
-  forceReceiptPrint?: boolean;
-  printReceiptCounter?: number;
-  isPrinting?: boolean;
-  articleImage?: string | null;
   emit<K extends keyof AppEvents>(name: K, payload: AppEvents[K]): void;
   on<K extends keyof AppEvents>(name: K, listener: (payload: AppEvents[K]) => void): () => void;
 }

@@ -19,6 +19,11 @@ export interface BrowserRecord {
   ISIE10UP?: boolean;
 }
 
+/** Holder of the current user id (the page-wide `uid`). */
+export interface CurrentUser {
+  uid: number | null;
+}
+
 export const page: {
   /** The signed-in user's id, the suffix of the token keys. */
   uid: number | null;

@@ -51,8 +51,14 @@ export interface Group {
   enabled?: boolean;
 }
 
-/** 0 fixed price, 1 price asked, 2 price and quantity asked, 3 fixed price with the quantity asked. */
-export type ArticleType = 0 | 1 | 2 | 3;
+/** How a product is rung up: its fixed price, or with the price, the quantity or both asked. */
+export const ArticleType = {
+  FIXED_PRICE: 0,
+  PRICE_ASKED: 1,
+  PRICE_AND_QUANTITY_ASKED: 2,
+  QUANTITY_ASKED: 3,
+} as const;
+export type ArticleType = (typeof ArticleType)[keyof typeof ArticleType];
 
 export interface Article {
   id: number;

@@ -1,6 +1,6 @@
 import type { Settings } from '../core/buildSettings';
 import type { AuthFactory } from '../auth/AuthFactory';
-import type { DemoAccount } from '../auth/authRecords';
+import type { DemoAccount } from '../backend/sessionRecords';
 
 /** The records are loaded again this long after the demo sign-in has ended, whatever its outcome. */
 export const DEMO_RECORDS_DELAY_MS = 1000;

@@ -4,7 +4,7 @@ import { createContext } from '../core/context';
 import type { ScreenChangeListener, ScreenState } from '../platform/navigation';
 import { memoryStore } from '../platform/stores';
 import { Translator } from '../services/Translator';
-import { createScreenContext } from '../kit/dialogs/ScreenContext';
+import { createScreenContext } from '../kit/ScreenContext';
 import type { Business, Cashbox, Cashier } from '../core/records';
 import { MenuCtrl, type MenuPopoverContext } from './MenuCtrl';
 
@@ -39,7 +39,7 @@ function fixture({ isWebView = false } = {}) {
     receiptHelper: { initMenuPopover: vi.fn() },
     cashbox: { switchUser: vi.fn(), initSignature: vi.fn() },
     navigation,
-    historyRoot: { makeRoot: vi.fn() },
+    keptScreens: { dropOthers: vi.fn() },
     translator,
   };
   const vm = MenuCtrl(deps);
@@ -83,22 +83,22 @@ describe('the history root', () => {
   it('makes every later arrival at the menu the root once it is shown, but not the arrival that built it', () => {
     const { vm, deps, change } = fixture();
     vm.shown();
-    expect(deps.historyRoot.makeRoot).not.toHaveBeenCalled();
+    expect(deps.keptScreens.dropOthers).not.toHaveBeenCalled();
     change('menu', 'receipt-create');
     change('receipt-create', 'receipt-detail');
-    expect(deps.historyRoot.makeRoot).not.toHaveBeenCalled();
+    expect(deps.keptScreens.dropOthers).not.toHaveBeenCalled();
     change('receipt-detail', 'menu');
-    expect(deps.historyRoot.makeRoot).not.toHaveBeenCalled();
+    expect(deps.keptScreens.dropOthers).not.toHaveBeenCalled();
     vm.shown();
-    expect(deps.historyRoot.makeRoot).toHaveBeenCalledTimes(1);
+    expect(deps.keptScreens.dropOthers).toHaveBeenCalledTimes(1);
     // Making the root shows the menu once more; that is no new arrival.
     change('menu', 'menu');
     vm.shown();
-    expect(deps.historyRoot.makeRoot).toHaveBeenCalledTimes(1);
+    expect(deps.keptScreens.dropOthers).toHaveBeenCalledTimes(1);
     change('menu', 'settings');
     change('settings', 'menu');
     vm.shown();
-    expect(deps.historyRoot.makeRoot).toHaveBeenCalledTimes(2);
+    expect(deps.keptScreens.dropOthers).toHaveBeenCalledTimes(2);
   });
 });
 

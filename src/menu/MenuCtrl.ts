@@ -1,10 +1,10 @@
 import { computed, type ComputedRef } from 'vue';
 import type { AppContext } from '../core/context';
-import type { Navigation } from '../platform/navigation';
+import type { KeptScreens, Navigation } from '../platform/navigation';
 import type { Translator } from '../services/Translator';
 import type { AuthFactory } from '../auth/AuthFactory';
 import type { ReceiptHelper } from '../kit/ReceiptHelper';
-import type { ScreenContext } from '../kit/dialogs/ScreenContext';
+import type { ScreenContext } from '../kit/ScreenContext';
 import type { Business, Cashbox } from '../core/records';
 import { menuTable, type MenuTable } from './menuTable';
 
@@ -18,11 +18,6 @@ export type SignatureRoute = 'signature-at' | 'signature-de';
 export interface CashboxActions {
   switchUser(context: ScreenContext): unknown;
   initSignature(business: Business | null, cashbox: Cashbox | null, route: SignatureRoute): unknown;
-}
-
-/** Makes the screen on view the root of the history: nothing stays behind it to go back to. */
-export interface HistoryRoot {
-  makeRoot(): void;
 }
 
 /** What the help popover's entries do; the menu and the sale screen put it on their contexts. */
@@ -49,7 +44,8 @@ export interface MenuDeps {
   receiptHelper: Pick<ReceiptHelper, 'initMenuPopover'>;
   cashbox: CashboxActions;
   navigation: Pick<Navigation, 'current' | 'go' | 'onScreenChange'>;
-  historyRoot: HistoryRoot;
+  /** The menu becomes the root of the history: nothing stays behind it to go back to. */
+  keptScreens: KeptScreens;
   translator: Pick<Translator, 'text'>;
 }
 
@@ -121,7 +117,7 @@ export function MenuCtrl(deps: MenuDeps): MenuVm {
     shown() {
       if (!rootDue) return;
       rootDue = false;
-      deps.historyRoot.makeRoot();
+      deps.keptScreens.dropOthers();
     },
     go: (target) => context.go(target),
     openRoute: (name) => void navigation.go(name),

@@ -80,11 +80,10 @@ export class ShareSheetStandIn implements ShareSheet {
 }
 
 /** A browser has no share sheet; only the phone app asks for it. */
-const noShareSheet: ShareSheet = {
+export const noShareSheet: ShareSheet = {
   share: () => Promise.reject(new Error('The share sheet exists only in the phone app.')),
 };
 
-export function browserFiles(win: Window & Pick<typeof globalThis, 'URL'>, inPhoneApp: boolean): Files {
-  const saving = browserSaving(win);
-  return { ...saving, shareSheet: inPhoneApp ? new ShareSheetStandIn(saving) : noShareSheet };
+export function browserFiles(saving: FileSaving, shareSheet: ShareSheet): Files {
+  return { ...saving, shareSheet };
 }

@@ -1,7 +1,7 @@
 import { actionSheetController, alertController, popoverController } from '@ionic/vue';
 import type { ComponentRef } from '@ionic/core';
 import { markRaw } from 'vue';
-import { escapeHtml } from '../services/escapeHtml';
+import { escapeHtml } from '@vue/shared';
 import type {
   ActionSheetSpec,
   DialogButtonSpec,

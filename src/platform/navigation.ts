@@ -35,6 +35,12 @@ export interface Navigation {
   onScreenChange(listener: ScreenChangeListener): () => void;
 }
 
+/** The screens the framework keeps built beside the one on view. */
+export interface KeptScreens {
+  /** Forgets every kept screen but the page's own: nothing stays behind it to go back to. */
+  dropOthers(): void;
+}
+
 const NO_SCREEN: ScreenState = { name: null, params: {}, pattern: '', fragment: '' };
 
 function pathKeys(path: string): string[] {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import de from '../../public/assets/lang/de.json';
 import { createContext, type RouteParams } from '../core/context';
-import { fakeNavigation } from '../app/testing/fakes';
+import { fakeNavigation } from '../platform/testing/fakeNavigation';
 import type { Business, Tax } from '../core/records';
 import type { HttpClient } from '../platform/http';
 import { memoryStore } from '../platform/stores';

@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import { GERMANY, type Tax } from '../core/records';
+import { Lock } from '../core/Lock';
 import type { Navigation } from '../platform/navigation';
 import type { Toaster } from '../services/Toaster';
 import type { Translator } from '../services/Translator';
@@ -26,7 +27,7 @@ function lastZeroTax(taxes: Tax[]): Tax | undefined {
 
 /** The receipt being edited: setting it up, totalling it and removing lines. */
 export class ReceiptService {
-  private removeLocked = false;
+  private readonly removeLock = new Lock(REMOVE_LOCK_MS);
 
   constructor(
     private readonly context: AppContext,
@@ -119,9 +120,8 @@ export class ReceiptService {
    * it that carries exactly its negated sums, so the total is unchanged to the cent.
    */
   removePosition(receipt: Item, index: number, event?: Event): void {
-    if (this.removeLocked) return;
-    this.removeLocked = true;
-    setTimeout(() => (this.removeLocked = false), REMOVE_LOCK_MS);
+    if (this.removeLock.isSet) return;
+    this.removeLock.set();
 
     event?.stopPropagation();
     this.swipeOptions.closeOpen();

@@ -12,7 +12,7 @@ import {
   restoreDiscount,
   type Discounted,
 } from './money';
-import { largeReceipt } from './receiptFixture';
+import { largeReceipt } from './testing/receiptFixture';
 import type { Position } from './types';
 
 const RATE_20 = { id: 1, value: 0.2, acronym: 'A' };

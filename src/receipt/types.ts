@@ -1,7 +1,7 @@
 // The records of the sales side: the receipt being edited, its lines, the kinds of special receipt,
 // and the receipts, drafts and signature data the back end stores. Sales screens and output both
 // import them from here.
-import type { Customer, Group, Tax, TaxRate, Unit } from '../core/records';
+import type { ArticleType, Customer, Group, Tax, TaxRate, Unit } from '../core/records';
 
 /** Kind of a special receipt; a sale has none. */
 export const ReceiptTag = {
@@ -27,14 +27,6 @@ export type PaymentType = (typeof PaymentType)[keyof typeof PaymentType];
 /** How an issued receipt left the register: printed (the detail screen prints only these) or mailed/shared. */
 export const TransferType = { PRINT: 0, EMAIL: 1 } as const;
 export type TransferType = (typeof TransferType)[keyof typeof TransferType];
-
-export const ArticleType = {
-  FIXED_PRICE: 0,
-  PRICE_ASKED: 1,
-  PRICE_AND_QUANTITY_ASKED: 2,
-  QUANTITY_ASKED: 3,
-} as const;
-export type ArticleType = (typeof ArticleType)[keyof typeof ArticleType];
 
 /** Per-unit percent discount of a line without sums (older receipts). */
 export interface UnitDiscount {

@@ -5,7 +5,7 @@ import { memoryStore } from '../platform/stores';
 import type { HttpRequest } from '../platform/http';
 import { DataFactory } from '../services/DataFactory';
 import { Storage } from '../services/Storage';
-import { FakeHttp, tokenExpiringIn, type FakeAnswer } from '../backend/testing/fakeHttp';
+import { FakeHttp, tokenExpiringIn, type FakeAnswer } from '../platform/testing/fakeHttp';
 import { PageService } from './PageService';
 import { testErrorReporter, testRemote } from '../app/testing/testClients';
 

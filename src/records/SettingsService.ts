@@ -1,4 +1,3 @@
-import type { PrintFormatOptions, PrinterSizeView } from '../output/printFormats/PrintFormatOptions';
 import type { Loading } from '../services/Loading';
 import type { Storage } from '../services/Storage';
 import { LOCAL_KEYS } from '../services/storeKeys';
@@ -15,6 +14,12 @@ export type SaversRemote = Pick<
   'setBusiness' | 'setCashbox' | 'setCashier' | 'setGroup' | 'setUnit' | 'setArticle' | 'setCustomer'
 >;
 
+/** The print-format selects of the printer screens; the print output owns them, the saver hands them on. */
+export interface PrintFormatChoice {
+  initPrinterSizeOptions(view: object, business: Business | null, cashbox: Cashbox | null): void;
+  initBluetoothDeviceOptions(view: object): Promise<void>;
+}
+
 export interface CountryEntry {
   value?: number;
   name?: string;
@@ -26,7 +31,7 @@ export interface SettingsServiceDeps {
   translator: Translator;
   loading: Loading;
   storage: Storage;
-  printFormats: PrintFormatOptions;
+  printFormats: PrintFormatChoice;
   /** Opens a route of the app by its name; settles once the screen is shown. */
   openRoute(name: string): Promise<void> | void;
   reloadPage(): void;
@@ -111,11 +116,11 @@ export class SettingsService {
     setTimeout(() => this.deps.reloadPage(), 0);
   }
 
-  initPrinterSizeOptions(view: PrinterSizeView, business: Business | null, cashbox: Cashbox | null): void {
+  initPrinterSizeOptions(view: object, business: Business | null, cashbox: Cashbox | null): void {
     this.deps.printFormats.initPrinterSizeOptions(view, business, cashbox);
   }
 
-  initBluetoothDeviceOptions(view: PrinterSizeView): Promise<void> {
+  initBluetoothDeviceOptions(view: object): Promise<void> {
     return this.deps.printFormats.initBluetoothDeviceOptions(view);
   }
 }

@@ -1,8 +1,9 @@
 import type { HttpClient } from '../platform/http';
 import { readOrNull, type KeyValueStore } from '../platform/stores';
+import type { Dictionary } from '../core/context';
 import { LOCAL_KEYS } from './storeKeys';
 
-export type Dictionary = Record<string, unknown>;
+export type { Dictionary };
 
 export const NOT_READY = 'translator:not ready';
 export const INVALID_ID = 'translator:invalid id';

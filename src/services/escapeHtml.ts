@@ -1,6 +1,6 @@
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+import { escapeHtml as escapeMarkup } from '@vue/shared';
 
-/** Text from records or users, made safe to stand inside markup. */
+/** Text from records or users, made safe to stand inside markup; a missing value is no text. */
 export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (char) => ENTITIES[char]);
+  return escapeMarkup(String(text ?? ''));
 }

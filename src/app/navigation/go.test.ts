@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGo } from './go';
-import { contextWith, fakeNavigation } from '../testing/fakes';
+import { contextWith } from '../../core/testing/fakes';
+import { fakeNavigation } from '../../platform/testing/fakeNavigation';
 import { page } from '../../core/pageValues';
 import type { AppContext } from '../../core/context';
 import type { Business, Cashbox, Cashier } from '../../core/records';

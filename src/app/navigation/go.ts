@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/context';
 import type { Navigation } from '../../platform/navigation';
 import type { ShellHooks } from '../../core/shellHooks';
 import { page } from '../../core/pageValues';
-import { Lock } from '../../kit/Lock';
+import { Lock } from '../../core/Lock';
 
 // `go` opens a route once the shared records are there: it retries every 500 ms, loads the
 // records again at the 10th try and gives up after the 40th.

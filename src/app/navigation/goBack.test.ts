@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGoBack } from './goBack';
-import { contextWith, fakeNavigation } from '../testing/fakes';
+import { contextWith } from '../../core/testing/fakes';
+import { fakeNavigation } from '../../platform/testing/fakeNavigation';
 import type { Cashbox } from '../../core/records';
 
 interface Case {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/context';
 import type { Navigation } from '../../platform/navigation';
 import type { Device } from '../../platform/device';
-import { Lock } from '../../kit/Lock';
+import { Lock } from '../../core/Lock';
 
 // The app's back rules. The first matching rule decides; navigation happens on the next turn of
 // the event loop, after the event that asked for it.

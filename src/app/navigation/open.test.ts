@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOpen } from './open';
-import { contextWith } from '../testing/fakes';
+import { contextWith } from '../../core/testing/fakes';
 import type { AppContext } from '../../core/context';
 import type { Business } from '../../core/records';
 

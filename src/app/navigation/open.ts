@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context';
 import type { Windows } from '../../platform/windows';
-import { Lock } from '../../kit/Lock';
+import { Lock } from '../../core/Lock';
 
 // Opens an address outside the app. Help and printer pages live on the product web site of the
 // business's country.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cashbox, Cashier } from '../../core/records';
 import type { EmailModel, ReasonModel } from './AccountDialogs';
-import { dialogFixture, pressEnter } from './testFixture';
+import { dialogFixture, pressEnter } from '../testing/dialogFixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@ import { escapeHtml } from '../../services/escapeHtml';
 import { SHOW_HINT, type DialogButton, type DialogKit, type Outcome } from './DialogKit';
 import { isEmailAddress } from './isEmailAddress';
 import { heading, paragraph } from './markup';
-import type { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from '../ScreenContext';
 
 export interface ReasonModel {
   reason: string;

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { AppContext, OpenDialog } from '../../core/context';
 import type { ButtonStyle, DialogFieldSpec, DialogView, Dialogs } from '../../platform/dialogs';
 import { NOT_READY, type Translator } from '../../services/Translator';
-import type { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from '../ScreenContext';
 
 /** Enter is ignored this long after a dialog opens, so the key that opened it cannot answer it. */
 export const ENTER_GUARD = 250;

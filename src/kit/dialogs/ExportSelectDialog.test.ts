@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from 'luxon';
 import type { Business, Cashbox } from '../../core/records';
-import { dialogFixture, pressEnter } from './testFixture';
+import { dialogFixture, pressEnter } from '../testing/dialogFixture';
 import { ReceiptHelper } from '../ReceiptHelper';
 import { memoryStore, type KeyValueStore } from '../../platform/stores';
-import type { FakeDialogView } from '../../platform/fakeDialogs';
+import type { FakeDialogView } from '../../platform/testing/fakeDialogs';
 
 // 15 March 2027, 00:30 in Vienna: still the 14th in UTC, so the zone decides the month's day but
 // not the month; 1 January 00:30 decides the year.

@@ -6,7 +6,7 @@ import { SESSION_KEYS } from '../../services/storeKeys';
 import type { Translator } from '../../services/Translator';
 import type { DialogButton, DialogKit } from './DialogKit';
 import { heading } from './markup';
-import type { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from '../ScreenContext';
 import type { ExportChoice, ExportType } from './exportTypes';
 import { GERMANY } from '../../core/records';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeypressEvents } from '../elements/KeypressEvents';
 import type { ReceiptHelper } from '../ReceiptHelper';
 import type { SlotDialog } from './DialogKit';
-import type { ScreenContext } from './ScreenContext';
-import { dialogFixture, liveCleanups, pressEnter } from './testFixture';
+import type { ScreenContext } from '../ScreenContext';
+import { dialogFixture, liveCleanups, pressEnter } from '../testing/dialogFixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import type { DialogButton, DialogKit } from './DialogKit';
 import { heading } from './markup';
-import type { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from '../ScreenContext';
 
 /** Questions with fixed buttons; Enter answers true, also when a caller replaces the buttons. */
 export class Prompts {

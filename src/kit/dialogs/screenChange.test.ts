@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installScreenChangeHook } from '../../app/screenChangeHook';
-import { fakeNavigation } from '../../app/testing/fakes';
+import { fakeNavigation } from '../../platform/testing/fakeNavigation';
 import type { Cashbox } from '../../core/records';
-import { dialogFixture } from './testFixture';
+import { dialogFixture } from '../testing/dialogFixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

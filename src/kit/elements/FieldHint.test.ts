@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import FieldHint from './FieldHint.vue';
 import type { FieldRules } from './fieldChecks';
-import { provideServices, type Services } from '../../app/services';
+import { provideServices, type Services } from '../../core/services';
 import { createContext } from '../../core/context';
 
 const messages: Record<string, string> = {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import HelpIcon from './HelpIcon.vue';
-import { provideServices, type Services } from '../../app/services';
+import { provideServices, type Services } from '../../core/services';
 import { createContext } from '../../core/context';
 
 function mountIcon(props: { type: string; always?: boolean }, showHelp: boolean) {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context';
+import { Lock } from '../../core/Lock';
 
 export const KEYPRESS_LOCK_MS = 500;
 
@@ -10,7 +11,7 @@ export const KEYPRESS_LOCK_MS = 500;
  */
 export class KeypressEvents {
   private installed = false;
-  private locked = false;
+  private readonly lock = new Lock(KEYPRESS_LOCK_MS);
 
   constructor(
     private readonly context: Pick<AppContext, 'emit'>,
@@ -24,9 +25,8 @@ export class KeypressEvents {
   }
 
   private onKeypress(event: KeyboardEvent): void {
-    if (this.locked) return;
-    this.locked = true;
-    setTimeout(() => (this.locked = false), KEYPRESS_LOCK_MS);
+    if (this.lock.isSet) return;
+    this.lock.set();
     const code = event.which || event.charCode || event.keyCode;
     this.context.emit('keypress', { event, char: String.fromCharCode(code) });
   }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import { matchesSearch, searchItems, type SearchModel } from './searchFilter';
 import SearchFilter from './SearchFilter.vue';
-import { provideServices, type Services } from '../../app/services';
+import { provideServices, type Services } from '../../core/services';
 import { createContext } from '../../core/context';
 
 const customers = [

@@ -1,4 +1,4 @@
-import { useServices } from '../../app/services';
+import { useServices } from '../../core/services';
 
 /**
  * A page's lookup of dictionary texts at display time: no text until the dictionary has loaded,

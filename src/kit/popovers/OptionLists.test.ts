@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import type { Business, Cashbox, Country } from '../../core/records';
-import { dialogFixture, liveCleanups } from '../dialogs/testFixture';
+import { dialogFixture, liveCleanups } from '../testing/dialogFixture';
 import type { OptionsContext } from './OptionLists';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/context';
 import type { Translator } from '../../services/Translator';
 import type { Business, Group, TaxRate, Unit } from '../../core/records';
-import type { ScreenContext } from '../dialogs/ScreenContext';
+import type { ScreenContext } from '../ScreenContext';
 import { formatPercent } from './formatPercent';
 import { whenRecords } from './whenRecords';
 

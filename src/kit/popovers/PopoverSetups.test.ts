@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReceiptHelper } from '../ReceiptHelper';
-import { dialogFixture, type TestScreen } from '../dialogs/testFixture';
+import { dialogFixture, type TestScreen } from '../testing/dialogFixture';
 
 const template = { name: 'MenuPopoverTemplate' };
 

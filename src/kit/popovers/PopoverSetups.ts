@@ -1,5 +1,5 @@
 import type { Dialogs, PopoverView } from '../../platform/dialogs';
-import type { ScreenContext } from '../dialogs/ScreenContext';
+import type { ScreenContext } from '../ScreenContext';
 import type { PopoverTemplates } from './PopoverTemplates';
 
 /** The route on screen, as the router reports it. */

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../dialogs/ScreenContext';
+import type { ScreenContext } from '../ScreenContext';
 
 /**
  * Runs `build` once `ready` holds, trying again every `interval` ms; the tries stop when the

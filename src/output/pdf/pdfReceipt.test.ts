@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { germanBusiness, line, makeEnv, receipt } from '../printFixtures';
 import { loadPdfLibrary, type PdfLibrary } from './pdfLibrary';
 import { createPdfReceipt } from './pdfReceipt';
-import { readPdf, word } from './pdfTestTools';
+import { readPdf, word } from '../testing/pdfTestTools';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const BROKEN_PNG = 'data:image/png;base64,AAAAAAAA';

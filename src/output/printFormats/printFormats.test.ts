@@ -9,7 +9,7 @@ import { DataFactory } from '../../services/DataFactory';
 import { Storage } from '../../services/Storage';
 import { Toaster } from '../../services/Toaster';
 import { Translator } from '../../services/Translator';
-import { getCurrentPrintFormat, isReceiptPrinter, type PrintFormatScene } from './currentPrintFormat';
+import { getCurrentPrintFormat, isReceiptPrinter, type PrintFormatScene } from '../../core/currentPrintFormat';
 import type { PrinterSettings } from '../../core/PrinterSettings';
 import { PrintFormatOptions, type PrinterSizeView } from './PrintFormatOptions';
 

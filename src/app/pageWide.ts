@@ -1,0 +1,12 @@
+import { markRaw } from 'vue';
+import type { AllServices } from './services';
+import MenuPopover from '../menu/MenuPopover.vue';
+
+/**
+ * What every screen relies on from the first one on, whichever screen the page is loaded on: the
+ * document-wide key listener and the help popover's template.
+ */
+export function installPageWide(services: Pick<AllServices, 'keypressEvents' | 'popoverTemplates'>): void {
+  services.keypressEvents.install();
+  services.popoverTemplates.define('menu-popover', markRaw(MenuPopover));
+}

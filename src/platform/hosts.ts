@@ -1,0 +1,86 @@
+import type { Router } from 'vue-router';
+import { FetchHttpClient, type HttpClient } from './http';
+import { browserStores, type DeviceStores } from './stores';
+import type { Overlays } from './overlays';
+import { ionicOverlays } from './ionicOverlays';
+import type { Dialogs } from './dialogs';
+import { ionicDialogs } from './ionicDialogs';
+import { browserDevice, type Device } from './device';
+import { simulatedPhoneDevice, simulatedPlatform } from './phoneMode';
+import { browserWindows, inAppBrowserStandIn, type Windows } from './windows';
+import { routerNavigation, type Navigation } from './navigation';
+import { AppAnalyticsStandIn, documentScripts, webTagFunction, type AppAnalyticsPlugin, type Gtag, type ScriptLoader } from './analytics';
+import { androidPrinterBridge, AndroidPrinterStandIn, type AndroidPrinterBridge } from './androidPrinterBridge';
+import { browserFiles, browserSaving, noShareSheet, ShareSheetStandIn, type Files } from './files';
+import { deviceIdentifierStandIn, type DeviceIdentifier } from './deviceIdentifier';
+
+// Everything outside the app's own code, built once per host: a plain browser, or the phone app
+// (simulated in a browser, with a stand-in for each phone plug-in). Nothing else chooses between
+// a plug-in and its stand-in.
+
+/** The page the app runs in, as far as the app reads or drives it. */
+export interface PageWindow {
+  location: Pick<Location, 'host' | 'href' | 'hash' | 'reload'>;
+  navigator: { userAgent?: string; [property: string]: unknown } | undefined;
+  innerWidth: number;
+  /** Where document-wide key presses arrive and screens are looked up. */
+  document: Document;
+  /** Where uncaught failures are announced. */
+  events: Pick<Window, 'addEventListener'>;
+  alert(text: string): void;
+}
+
+export interface Platform {
+  http: HttpClient;
+  stores: DeviceStores;
+  overlays: Overlays;
+  dialogs: Dialogs;
+  device: Device;
+  windows: Windows;
+  navigation: Navigation;
+  appAnalytics: AppAnalyticsPlugin;
+  scripts: ScriptLoader;
+  createWebTag(): Gtag;
+  bluetoothPrinters: AndroidPrinterBridge;
+  files: Files;
+  deviceId: DeviceIdentifier;
+  page: PageWindow;
+}
+
+function pageWindow(win: Window & typeof globalThis): PageWindow {
+  return {
+    location: win.location,
+    navigator: win.navigator as unknown as PageWindow['navigator'],
+    innerWidth: win.innerWidth,
+    document: win.document,
+    events: win,
+    alert: (text) => win.alert(text),
+  };
+}
+
+/**
+ * The platform of this page load. A query `platform=android` or `platform=ios` runs the app as
+ * inside the phone app, only in builds that allow simulated devices.
+ */
+export function createPlatform(win: Window & typeof globalThis, router: Router, simulatedDevicesAllowed: boolean): Platform {
+  const phone = simulatedPlatform(win.location.search, simulatedDevicesAllowed);
+  const device = phone ? simulatedPhoneDevice(phone, win.document) : browserDevice(win.document);
+  const saving = browserSaving(win);
+  return {
+    http: new FetchHttpClient(),
+    stores: browserStores(),
+    overlays: ionicOverlays(),
+    dialogs: ionicDialogs(),
+    device,
+    windows: browserWindows(win, phone ? inAppBrowserStandIn(win) : null),
+    navigation: routerNavigation(router),
+    appAnalytics: new AppAnalyticsStandIn(),
+    scripts: documentScripts(win.document),
+    createWebTag: () => webTagFunction(win),
+    // The Bluetooth printer plug-in exists only in the Android app.
+    bluetoothPrinters: androidPrinterBridge(phone === 'android' ? new AndroidPrinterStandIn() : undefined),
+    files: browserFiles(saving, phone ? new ShareSheetStandIn(saving) : noShareSheet),
+    deviceId: deviceIdentifierStandIn(),
+    page: pageWindow(win),
+  };
+}
