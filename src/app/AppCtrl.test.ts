@@ -92,22 +92,22 @@ describe('AppCtrl', () => {
     context.openHelpPopover(event, 'cashbox');
     expect(stop).toHaveBeenCalled();
     expect(context.helpPopover).toBe(true);
-    expect(vm.helpEvent.value).toBe(event);
-    expect([vm.helpTitle.value, vm.helpText.value]).toEqual(['Kassa', 'Text <b>']);
+    expect(vm.helpEvent).toBe(event);
+    expect([vm.helpTitle, vm.helpText]).toEqual(['Kassa', 'Text <b>']);
     context.closeHelpPopover();
     expect(context.helpType).toBeNull();
     expect(context.helpPopover).toBe(false);
     context.openHelpPopover(new MouseEvent('click'), 'layout');
-    expect([vm.helpTitle.value, vm.helpText.value]).toEqual(['', '']);
+    expect([vm.helpTitle, vm.helpText]).toEqual(['', '']);
   });
 
   it('labels the bar from the dictionary and shows no back button where back does nothing', () => {
     const { context, navigation, vm } = setUp();
-    expect([vm.title.value, vm.backLabel.value, vm.showBack.value]).toEqual(['Start', 'Zurück', false]);
+    expect([vm.title, vm.backLabel, vm.showBack]).toEqual(['Start', 'Zurück', false]);
     navigation.show({ name: 'terms', params: {}, pattern: '/nutzungsbedingungen', fragment: '#/nutzungsbedingungen' });
-    expect(vm.showBack.value).toBe(true);
+    expect(vm.showBack).toBe(true);
     context.t = null;
-    expect(vm.backLabel.value).toBe('');
+    expect(vm.backLabel).toBe('');
   });
 
   it.each([
@@ -119,16 +119,16 @@ describe('AppCtrl', () => {
   ])('on %s the back button shows: %s', (_label, name, shown) => {
     const { navigation, vm } = setUp();
     navigation.show({ name, params: {}, pattern: `/${name}`, fragment: `#/${name}` });
-    expect(vm.showBack.value).toBe(shown);
+    expect(vm.showBack).toBe(shown);
   });
 
   it('hides the whole bar only on a screen that asks for it', () => {
     const { navigation, vm } = setUp();
-    expect(vm.showNavbar.value).toBe(true);
+    expect(vm.showNavbar).toBe(true);
     navigation.show({ name: 'intro', params: {}, pattern: '/intro', fragment: '#/intro', noNavbar: true });
-    expect(vm.showNavbar.value).toBe(false);
+    expect(vm.showNavbar).toBe(false);
     navigation.show({ name: 'menu', params: {}, pattern: '/start', fragment: '#/start', noNavbar: false });
-    expect(vm.showNavbar.value).toBe(true);
+    expect(vm.showNavbar).toBe(true);
   });
 
   it('the back button of the sign-up page opens sign-in, whatever lies behind it', () => {

@@ -1,4 +1,4 @@
-import { computed, inject, shallowRef, type App, type ComputedRef, type ShallowRef } from 'vue';
+import { computed, inject, reactive, shallowRef, type App } from 'vue';
 import type { AppContext } from '../core/context';
 import type { Navigation } from '../platform/navigation';
 import type { ShellHooks } from '../core/shellHooks';
@@ -30,16 +30,16 @@ export interface AppCtrlDeps {
 }
 
 export interface AppVm {
-  title: ComputedRef<string>;
-  backLabel: ComputedRef<string>;
-  showBack: ComputedRef<boolean>;
+  readonly title: string;
+  readonly backLabel: string;
+  readonly showBack: boolean;
   /** False on a screen that fills the page without the navigation bar. */
-  showNavbar: ComputedRef<boolean>;
+  readonly showNavbar: boolean;
   back(): void;
-  helpEvent: ShallowRef<Event | null>;
-  helpTitle: ComputedRef<string>;
-  helpText: ComputedRef<string>;
-  closeLabel: ComputedRef<string>;
+  readonly helpEvent: Event | null;
+  readonly helpTitle: string;
+  readonly helpText: string;
+  readonly closeLabel: string;
   /** Resolves once the start-up steps after reading the remembered user have run. */
   started: Promise<void>;
 }
@@ -70,7 +70,7 @@ export function AppCtrl({ context, navigation, hooks, trackPageView, fragment }:
   });
 
   const current = computed(() => navigation.current());
-  return {
+  const vm = reactive({
     title: computed(() => lookUpText(context.t, current.value.title)),
     backLabel: computed(() => lookUpText(context.t, 'nav.back')),
     showBack: computed(() => current.value.name !== null && !NO_BACK.includes(current.value.name)),
@@ -85,7 +85,8 @@ export function AppCtrl({ context, navigation, hooks, trackPageView, fragment }:
     helpText: computed(() => lookUpText(context.t, context.helpType ? `help_texts.${context.helpType}` : undefined)),
     closeLabel: computed(() => lookUpText(context.t, 'nav.close')),
     started,
-  };
+  });
+  return vm satisfies AppVm;
 }
 
 const KEY = Symbol('shell');

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../core/context';
+import type { AppContext, AppEvents } from '../core/context';
 
 /**
  * What dialogs, popovers and option lists need of the screen that calls them. A screen context is a
@@ -15,13 +15,25 @@ export interface ScreenContext extends AppContext {
 }
 
 export interface OwnedScreenContext extends ScreenContext {
-  /** The screen is left: runs every cleanup tied to it, once. */
+  onEnd(cleanup: () => void): () => void;
+  /** The screen is left for good: runs every cleanup tied to it, once. */
   end(): void;
+  /** Another screen lies over this one: its event listeners hear nothing until it resumes. */
+  pause(): void;
+  resume(): void;
 }
 
-/** A fresh screen context for one screen; its own members shadow the application context's. */
-export function createScreenContext(app: AppContext): OwnedScreenContext {
+/**
+ * A fresh screen context for one screen; its own members shadow the application context's. It is
+ * made together with the moment of its end (`endsWith` is handed the end to call then), so no
+ * screen context can outlive its screen. Listeners added with `on` end with it.
+ */
+export function createScreenContext<Members extends object = object>(
+  app: AppContext,
+  endsWith: (end: () => void) => void,
+): OwnedScreenContext & Members {
   const cleanups = new Set<() => void>();
+  let paused = false;
   const context = Object.create(app) as OwnedScreenContext;
   context.onEnd = (cleanup) => {
     const entry = () => cleanup();
@@ -33,5 +45,22 @@ export function createScreenContext(app: AppContext): OwnedScreenContext {
     cleanups.clear();
     for (const cleanup of due) cleanup();
   };
-  return reactive(context) as OwnedScreenContext;
+  context.pause = () => {
+    paused = true;
+  };
+  context.resume = () => {
+    paused = false;
+  };
+  context.on = <K extends keyof AppEvents>(name: K, listener: (payload: AppEvents[K]) => void) => {
+    const off = app.on(name, (payload) => {
+      if (!paused) listener(payload);
+    });
+    const untie = context.onEnd(off);
+    return () => {
+      untie();
+      off();
+    };
+  };
+  endsWith(() => context.end());
+  return reactive(context) as OwnedScreenContext & Members;
 }

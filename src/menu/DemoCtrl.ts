@@ -1,6 +1,8 @@
+import { reactive } from 'vue';
 import type { Settings } from '../core/buildSettings';
 import type { AuthFactory } from '../auth/AuthFactory';
 import type { DemoAccount } from '../backend/sessionRecords';
+import { FIXED_TEXTS } from './fixedTexts';
 
 /** The records are loaded again this long after the demo sign-in has ended, whatever its outcome. */
 export const DEMO_RECORDS_DELAY_MS = 1000;
@@ -21,8 +23,12 @@ export function demoAccountFor(host: string, settings: DemoDeps['settings']): De
   return { id: account.id, email: account.email, password: settings.demoPassword };
 }
 
+export interface DemoVm {
+  readonly text: string;
+}
+
 /** The demo start: signs into the demo account one step after the screen is built. */
-export function DemoCtrl(deps: DemoDeps): void {
+export function DemoCtrl(deps: DemoDeps): DemoVm {
   setTimeout(() => {
     const signIn = Promise.resolve().then(() => deps.auth.anonymously(demoAccountFor(deps.host(), deps.settings)));
     // A failed sign-in has shown its own message; the records are loaded all the same.
@@ -30,4 +36,5 @@ export function DemoCtrl(deps: DemoDeps): void {
       .catch(() => undefined)
       .then(() => setTimeout(() => deps.loadRecords(), DEMO_RECORDS_DELAY_MS));
   }, 0);
+  return reactive({ text: FIXED_TEXTS.demoSigningIn });
 }

@@ -15,7 +15,7 @@ function fixture({ isWebView = false } = {}) {
   app.go = vi.fn();
   app.open = vi.fn(() => false as const);
   app.isWebView = isWebView;
-  const context = createScreenContext(app) as MenuPopoverContext & { end(): void };
+  const context = createScreenContext<MenuPopoverContext>(app, () => undefined);
   const listeners: ScreenChangeListener[] = [];
   let current = 'menu';
   const navigation = {
@@ -133,12 +133,12 @@ describe('the screen', () => {
     app.business = { id: 1, CountryId: 1, Articles: [], Customers: [] } as unknown as Business;
     app.cashbox = { id: 2, status: 1 } as Cashbox;
     app.cashier = { id: 3, email: 'chefin@example.test', role: 9, status: 1 } as Cashier;
-    expect(vm.roleName.value).toBe('');
-    expect(vm.table.value.reportsButton).toBe(true);
+    expect(vm.roleName).toBe('');
+    expect(vm.table.reportsButton).toBe(true);
 
     app.cashier = { id: 4, email: 'kassa@example.test', role: 0, status: 1 } as Cashier;
-    expect(vm.roleName.value).toBe('Kassier exkl. Auswertung');
-    expect([vm.table.value.reportsButton, vm.table.value.receiptListButton]).toEqual([false, true]);
+    expect(vm.roleName).toBe('Kassier exkl. Auswertung');
+    expect([vm.table.reportsButton, vm.table.receiptListButton]).toEqual([false, true]);
   });
 
   it('signs out, setting the sign-up flag on the application context only for the sign-up button', () => {

@@ -1,4 +1,4 @@
-import { computed, type ComputedRef } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { KeptScreens, Navigation } from '../platform/navigation';
 import type { Translator } from '../services/Translator';
@@ -50,9 +50,9 @@ export interface MenuDeps {
 }
 
 export interface MenuVm {
-  table: ComputedRef<MenuTable>;
+  readonly table: MenuTable;
   /** The signed-in cashier's role, by name; empty for the owner. */
-  roleName: ComputedRef<string>;
+  readonly roleName: string;
   /** The menu is on view, its transition done. */
   shown(): void;
   go(target: string): void;
@@ -99,16 +99,17 @@ export function MenuCtrl(deps: MenuDeps): MenuVm {
   });
   context.onEnd?.(stopKeys);
 
-  // Every later arrival at the menu drops what lies behind it, above all a kept sale screen with
-  // an old draft. Registered for the whole run; the arrival that created this screen is over. The
-  // screens behind are dropped once the menu is shown, when no transition still needs them.
+  // Every later arrival at this menu page drops what lies behind it, above all a kept sale screen
+  // with an old draft; the arrival that created the page is over. The screens behind are dropped
+  // once the menu is shown, when no transition still needs them.
   let rootDue = false;
-  navigation.onScreenChange((to, from) => {
+  const stopArrivals = navigation.onScreenChange((to, from) => {
     if (to.name === 'menu' && from.name !== 'menu') rootDue = true;
   });
+  context.onEnd?.(stopArrivals);
 
   const table = computed(() => menuTable(context));
-  return {
+  const vm = reactive({
     table,
     roleName: computed(() => {
       const role = context.cashier?.role;
@@ -119,14 +120,15 @@ export function MenuCtrl(deps: MenuDeps): MenuVm {
       rootDue = false;
       deps.keptScreens.dropOthers();
     },
-    go: (target) => context.go(target),
-    openRoute: (name) => void navigation.go(name),
-    openHelp: (event) => context.openMenuPopover?.(event),
+    go: (target: string) => context.go(target),
+    openRoute: (name: string) => void navigation.go(name),
+    openHelp: (event: Event) => context.openMenuPopover?.(event),
     switchUser: () => void cashbox.switchUser(context),
-    initSignature: (route) => void cashbox.initSignature(context.business, context.cashbox, route),
-    logout(goToSignup) {
+    initSignature: (route: SignatureRoute) => void cashbox.initSignature(context.business, context.cashbox, route),
+    logout(goToSignup?: boolean) {
       if (goToSignup) app.showSignUp = true;
       void deps.auth.logout();
     },
-  };
+  });
+  return vm satisfies MenuVm;
 }

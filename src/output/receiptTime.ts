@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 // Receipt times are shown in the business country's time zone. `issued` is milliseconds on a
-// receipt just issued and ISO 8601 text on one read back from the back end.
+// receipt just issued and ISO 8601 text on one read back from the back end or on the test receipt.
 
 /** Milliseconds since 1970, or NaN when the receipt carries no readable time. */
 export function issuedMillis(issued: unknown): number {

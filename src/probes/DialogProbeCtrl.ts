@@ -1,21 +1,21 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../core/context';
 import type { ReceiptHelper } from '../kit/ReceiptHelper';
 import type { Translator } from '../services/Translator';
-import { createScreenContext } from '../kit/ScreenContext';
+import type { MenuPopoverContext } from '../menu/MenuCtrl';
 
 export interface DialogProbeDeps {
-  context: AppContext;
-  receiptHelper: Pick<ReceiptHelper, 'showYesNoPopup' | 'showConfirmEmailPopup'>;
+  screen: MenuPopoverContext;
+  receiptHelper: Pick<ReceiptHelper, 'showYesNoPopup' | 'showConfirmEmailPopup' | 'initMenuPopover'>;
   translator: Pick<Translator, 'text'>;
 }
 
 /**
  * A screen of the browser-test build only: it opens a question and a form dialog of the dialog
- * kit on a real screen and shows the answer, so the browser tests can answer by key and by tap.
+ * kit on a real screen and shows the answer, so the browser tests can answer by key and by tap;
+ * it also opens the help popover that the menu and the sale screen share.
  */
-export function DialogProbeCtrl({ context, receiptHelper, translator }: DialogProbeDeps) {
-  const screen = createScreenContext(context);
+export function DialogProbeCtrl({ screen, receiptHelper, translator }: DialogProbeDeps) {
+  receiptHelper.initMenuPopover(screen);
   const vm = reactive({
     answer: '',
     async ask() {
@@ -26,6 +26,9 @@ export function DialogProbeCtrl({ context, receiptHelper, translator }: DialogPr
       const answer = await receiptHelper.showConfirmEmailPopup(screen, true, 'kunde@example.at');
       vm.answer = JSON.stringify(answer ?? null);
     },
+    help(event: Event) {
+      screen.openMenuPopover?.(event);
+    },
   });
-  return { vm, end: () => screen.end() };
+  return vm;
 }

@@ -160,7 +160,8 @@ export interface Item {
   id?: number | null;
   /** Milliseconds since 1970. */
   created?: number;
-  issued: number | null;
+  /** Milliseconds on a receipt just issued, ISO 8601 text on one read back or printed as the test receipt. */
+  issued: number | string | null;
   identifier: string | null;
   /** Cash received; a text while it is typed. */
   paymentValue: number | string | null;
@@ -200,7 +201,8 @@ export interface Item {
 export interface Receipt extends Omit<Item, 'hidden'> {
   id: number;
   identifier: string | null;
-  issued: number | null;
+  /** Milliseconds on a receipt just issued, ISO 8601 text on one read back or printed as the test receipt. */
+  issued: number | string | null;
   hidden?: ReceiptTag | null;
   tag?: ReceiptTag | null;
   UserId?: number | null;

@@ -1,6 +1,7 @@
 /**
- * The popover templates that pages define: a template becomes available once its page has been
- * shown in the run (the main menu page defines "menu-popover", which the receipt screen uses too).
+ * The popover templates by name: a template becomes available once it is defined ("menu-popover",
+ * which the menu and the receipt screen share, is defined at start-up; a screen's own templates
+ * when its page is first shown).
  */
 export class PopoverTemplates {
   private readonly templates = new Map<string, unknown>();

@@ -22,7 +22,7 @@ const noHttp: HttpClient = {
 };
 
 export function screenOf(app: AppContext): TestScreen {
-  return createScreenContext(app) as TestScreen;
+  return createScreenContext<TestScreen>(app, () => undefined);
 }
 
 export function dialogFixture(loaded = true) {

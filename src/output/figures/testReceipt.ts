@@ -24,7 +24,7 @@ export function initTestReceipt(receipt: Item, env: PrintEnv, showRestartWarning
   const now = DateTime.fromMillis(env.now(), { zone: businessZone(business) });
   receipt.UserId = env.cashier?.id ?? null;
   receipt.identifier = `${now.year}-0000`;
-  receipt.issued = now.toMillis();
+  receipt.issued = now.startOf('second').toISO({ suppressMilliseconds: true });
   receipt.name = env.text('receipt.print.test_receipt');
   receipt.total = 50;
   receipt.totalNet = 50;

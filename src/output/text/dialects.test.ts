@@ -36,7 +36,7 @@ describe('start commands', () => {
     ['epson', false, ''],
     ['epson_bluetooth', false, ''],
   ])('%s in the phone app %s', (dialect, isWebView, expected) => {
-    expect(initEscPosCommands('', dialect, isWebView)).toBe(expected);
+    expect(initEscPosCommands(dialect, isWebView)).toBe(expected);
   });
 });
 
@@ -55,10 +55,10 @@ describe('end commands and the cash drawer', () => {
     ['the card label anywhere in the text', cash, '1 Kartenzahlung', CUT],
     ['no issue time', { ...cash, issuedAt: Number.NaN }, '', CUT],
   ])('%s', (_case, drawer, text, end) => {
-    expect(finishEscPosCommands(text, undefined, drawer)).toBe(text + end);
+    expect(finishEscPosCommands(text, undefined, drawer)).toBe(end);
   });
 
   it('adds nothing for a named dialect', () => {
-    expect(finishEscPosCommands('x', 'epson', cash)).toBe('x');
+    expect(finishEscPosCommands('x', 'epson', cash)).toBe('');
   });
 });

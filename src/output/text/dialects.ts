@@ -1,6 +1,9 @@
 // The command dialects of receipt printers. A text receipt carries its commands as characters
 // whose codes are the command bytes; without a dialect (the web print service) it carries them
 // written out as "0x1b0x450x01", which the service turns back into bytes.
+import { BOLD_END, BOLD_START } from './reservedMarkers';
+import { written } from './webPrintForm';
+import type { Wrap } from './receiptPieces';
 
 export const PRINTER_DIALECTS = [
   'epson',
@@ -22,16 +25,6 @@ function bytes(...codes: number[]): string {
   return String.fromCharCode(...codes);
 }
 
-/** Bytes as the web print service reads them: "0x" and two lower-case hex digits each. */
-function written(...codes: number[]): string {
-  return codes.map((code) => `0x${code.toString(16).padStart(2, '0')}`).join('');
-}
-
-export interface Wrap {
-  on: string;
-  off: string;
-}
-
 export interface DialectCommands {
   /** Around the receipt title and identifier, and around the total amount. */
   emphasis: Wrap;
@@ -46,8 +39,8 @@ export interface DialectCommands {
 }
 
 const PLAIN: Wrap = { on: '', off: '' };
-const ESC_POS_EMPHASIS: Wrap = { on: bytes(ESC, 0x45, 1), off: bytes(ESC, 0x45, 0) };
-const STAR_EMPHASIS: Wrap = { on: '%bold_start%', off: '%bold_end%' };
+const ESC_POS_EMPHASIS: Wrap = { on: bytes(ESC, 0x45, 1), off: bytes(ESC, 0x45, 0), bold: true };
+const STAR_EMPHASIS: Wrap = { on: BOLD_START, off: BOLD_END, bold: true };
 const ANDROID_ESC_POS: DialectCommands = {
   emphasis: ESC_POS_EMPHASIS,
   voucherCentre: bytes(ESC, 0x61, 1),
@@ -68,7 +61,7 @@ const COMMANDS: Record<PrinterDialect, DialectCommands> = {
   android_universal: ANDROID_ESC_POS,
   // ESC/POS reads only the lowest bit of ESC "E", and these printers stay bold on 0.
   epson_bluetooth: {
-    emphasis: { on: bytes(ESC, 0x45, 1), off: bytes(ESC, 0x45, 2) },
+    emphasis: { on: bytes(ESC, 0x45, 1), off: bytes(ESC, 0x45, 2), bold: true },
     voucherCentre: '',
     voucherCut: bytes(GS, 0x56, 1),
     voucherItem: PLAIN,
@@ -80,7 +73,7 @@ const COMMANDS: Record<PrinterDialect, DialectCommands> = {
 };
 
 const WEB_PRINT: DialectCommands = {
-  emphasis: { on: written(ESC, 0x45, 1), off: written(ESC, 0x45, 0) },
+  emphasis: { on: written(ESC, 0x45, 1), off: written(ESC, 0x45, 0), bold: true },
   voucherCentre: written(ESC, 0x61, 1),
   voucherCut: written(GS, 0x56, 0),
   voucherItem: { on: written(ESC, 0x21, 0x10), off: written(ESC, 0x21, 0) },
@@ -92,9 +85,9 @@ export function dialectCommands(dialect: PrinterDialect | undefined): DialectCom
 }
 
 /** The start of a receipt: the printer's reset in the phone app, the standard mode for the web print service. */
-export function initEscPosCommands(text: string, dialect: PrinterDialect | undefined, isWebView: boolean): string {
-  if (!dialect) return text + written(ESC, 0x21, 0);
-  return isWebView ? text + bytes(ESC, 0x40) : text;
+export function initEscPosCommands(dialect: PrinterDialect | undefined, isWebView: boolean): string {
+  if (!dialect) return written(ESC, 0x21, 0);
+  return isWebView ? bytes(ESC, 0x40) : '';
 }
 
 export interface DrawerDecision {
@@ -109,15 +102,16 @@ export interface DrawerDecision {
 const FRESH_RECEIPT_MS = 60_000;
 
 /**
- * The end of a receipt. Only the web print service gets commands here: the cut, and the drawer
- * kicks for a cash receipt printed within a minute of its issue, so reprints never open the drawer.
+ * The end of a receipt whose text so far is `text`. Only the web print service gets commands here:
+ * the cut, and the drawer kicks for a cash receipt printed within a minute of its issue, so
+ * reprints never open the drawer.
  */
 export function finishEscPosCommands(text: string, dialect: PrinterDialect | undefined, drawer: DrawerDecision): string {
-  if (dialect) return text;
+  if (dialect) return '';
   const fresh = drawer.issuedAt > drawer.now - FRESH_RECEIPT_MS;
   const byCard = drawer.isCardPayment || (drawer.cardPaymentLabel !== '' && text.includes(drawer.cardPaymentLabel));
   const kicks = fresh && !byCard ? written(ESC, 0x70, 0) + written(ESC, 0x70, 1) : '';
-  return text + written(GS, 0x56, 0) + kicks;
+  return written(GS, 0x56, 0) + kicks;
 }
 
 const SPECIAL_CHARS = /[ÄäÜüÖöß§]/g;

@@ -6,6 +6,7 @@ import { initTestReceipt } from '../figures/testReceipt';
 import type { PrintableReceipt } from '../printEnv';
 import { germanBusiness, line, makeEnv, receipt, TAXES } from '../printFixtures';
 import type { PrinterDialect } from './dialects';
+import { webPrintBytes } from './printerReaders';
 import { createTextReceipt } from './textReceipt';
 
 const env = makeEnv();
@@ -351,7 +352,7 @@ describe('the cash drawer', () => {
 });
 
 describe('hostile text from records', () => {
-  it('prints a product titled with commands and placeholders as harmless text', () => {
+  it('prints a product titled with commands and placeholders as typed, as harmless text', () => {
     const hostile = receipt([line('Bier\x1bp\x00\x19 0x1d0x560x00 [%qrcode%] %bold_start%', 1, 3), line('Wein', 1, 4)], {
       note: 'Storno 0x1b0x700x00',
       name: 'Kunde\x1b@',
@@ -360,32 +361,47 @@ describe('hostile text from records', () => {
     const Taxes = TAXES.map((tax, index) => (index === 0 ? { ...tax, TaxRates: [{ ...tax.TaxRates[0], acronym: '20%\x1bp0x1b0x700x00' }] } : tax));
     const business = { ...plain, name: 'Laden 0x1B0x40', Country: { ...plain.Country!, Taxes } };
     const text = createTextReceipt(hostile, '80mm', undefined, makeEnv({ business, now: () => Date.parse('2030-01-01T00:00:00Z') }));
-    expect(text).toContain('1 Bierp   ');
-    expect(text).toContain('\r\nA 20%p  ');
-    expect(text.startsWith('0x1b0x210x00Laden \r\n')).toBe(true);
+    expect(text).toContain('\r\n1 Bierp 00x781d00x785600x7800 [%qrc0x1b0x450x00ode%] %bold_0x1b0x450x00start%\r\n' + ' '.repeat(27) + '3,00');
+    expect(text).toContain('\r\nA 20%p00x781b      5,83');
+    expect(text.startsWith('0x1b0x210x00Laden 00x781B00x7840\r\n')).toBe(true);
+    expect(text).toContain('\r\nKunde@\r\n\r\nStorno 00x781b00x787000x7800\r\n');
     expect(text).not.toMatch(/[\x00-\x09\x0b\x0c\x0e-\x1f]/);
     expect(text).not.toContain('[%qrcode%]');
-    expect(text).not.toContain('%bold');
+    expect(text).not.toContain('%bold_start%');
     expect(text.split('0x1d0x56').length - 1).toBe(1);
     expect(text.split('0x1b0x70').length - 1).toBe(0);
     expect(text.split('0x1b0x40').length - 1).toBe(0);
+    const bytes = webPrintBytes(text);
+    expect(bytes).toContain('\r\n1 Bierp 0x1d0x560x00 [%qrc\x1bE\x00ode%] %bold_\x1bE\x00start%\r\n');
+    expect(bytes.startsWith('\x1b!\x00Laden 0x1B0x40\r\n')).toBe(true);
+    expect(bytes.split('\x1dV').length - 1).toBe(1);
+    expect(bytes).not.toContain('\x1bp');
+    expect(bytes).not.toContain('\x1b@');
   });
 
-  it('gives no command when the web print form drops a "§", writes an "Ä" or writes a command right after the text', () => {
+  it('prints typed forms that the web print form would complete by dropping a "§", writing an "Ä" or writing a command right after the text', () => {
     const titles = ['Bier 0x§1b0x§700x§00', 'Wein 0x1Ä', 'Sekt 0xA\u0308', 'Eis 0x1'];
     const hostile = receipt(titles.map((title) => line(title, 1, 3, 0, { voucher: true })));
     const text = createTextReceipt(hostile, '80mm', undefined, makeEnv({ now: () => Date.parse('2030-01-01T00:00:00Z') }));
-    expect(text).toContain('\r\n1 Bier                      3,00    3,00 A\r\n1 Wein                      3,00    3,00 A\r\n1 Sekt                      3,00');
-    expect(text).toContain('0x1b0x210x101 x Eis 0x1b0x210x00');
+    expect(text).toContain(
+      '\r\n1 Bier 00x781b00x787000x7800         3,00    3,00 A\r\n1 Wein 00x781Ae                3,00    3,00 A\r\n' +
+        '1 Sekt 00x78Ae                 3,00    3,00 A\r\n1 Eis 00x781                   3,00    3,00 A\r\n',
+    );
+    expect(text).toContain('0x1b0x210x101 x Eis 00x7810x1b0x210x00');
     const commands = text.match(/0x[0-9a-f]{2}/gi) ?? [];
-    expect(commands.filter((command) => !['0x1b', '0x21', '0x00', '0x45', '0x01', '0x61', '0x1d', '0x56', '0x10', '0x4d', '0x02'].includes(command))).toEqual([]);
+    expect(commands.filter((command) => !['0x1b', '0x21', '0x00', '0x45', '0x01', '0x61', '0x1d', '0x56', '0x10', '0x4d', '0x02', '0x78'].includes(command))).toEqual([]);
     expect(text.split('0x1b0x70').length - 1).toBe(0);
     expect(text.split('0x1d0x56').length - 1).toBe(titles.length + 1);
+    const bytes = webPrintBytes(text);
+    expect(bytes).toContain('\r\n1 Bier 0x1b0x700x00         3,00    3,00 A\r\n1 Wein 0x1Ae                3,00');
+    expect(bytes).toContain('\x1b!\x101 x Eis 0x1\x1b!\x00');
+    expect(bytes).not.toContain('\x1bp');
   });
 
   it('cannot smuggle a Star marker or an escape into the star dialect', () => {
     const text = createTextReceipt(receipt([line('%bold_start%x\x1bE', 1, 3)]), '80mm', 'star', phone);
     expect(text.split('%bold_start%').length - 1).toBe(2);
     expect(text.split('\x1b').length - 1).toBe(1);
+    expect(text).toContain(`\r\n1 %bold_%bold_end%start%xE${' '.repeat(12)}3,00    3,00 \r\n`);
   });
 });

@@ -21,7 +21,17 @@ import { businessZone, copyReceipt, type PrintableReceipt, type PrintEnv } from 
 import { formatIssuedDate, formatIssuedLine, isBeforeTseChange, issuedInZone, issuedMillis } from '../receiptTime';
 import { cleanLine, cleanText } from './cleanText';
 import { alignLeft, alignRight, appendAtStop } from './columns';
-import { dialectCommands, type DialectCommands, escapeSpecialChars, finishEscPosCommands, initEscPosCommands, type PrinterDialect } from './dialects';
+import {
+  dialectCommands,
+  type DialectCommands,
+  escapeSpecialChars,
+  finishEscPosCommands,
+  initEscPosCommands,
+  type PrinterDialect,
+} from './dialects';
+import { renderPieces } from './printerText';
+import { pieceText, type Piece, type Wrap } from './receiptPieces';
+import { QR_PLACEHOLDER } from './reservedMarkers';
 import { GERMANY } from '../../core/records';
 
 export type PaperWidth = '80mm' | '58mm';
@@ -59,7 +69,8 @@ function cleanReceipt(source: PrintableReceipt): PrintableReceipt {
   }
   if (receipt.discount) receipt.discount.title = cleanLine(receipt.discount.title);
   receipt.Positions = receipt.Positions.map((position): Position => {
-    // Composed first, so the cleaning sees the umlauts that the dialect will write out.
+    // Composed here, as the vouchers print the title without the position rows, which compose it
+    // too: the dialects map only composed umlauts.
     const line = { ...position, title: cleanText(normalizeString(position.title)) };
     if (line.Unit) line.Unit = { ...line.Unit, code: cleanLine(line.Unit.code) };
     if (line.TaxRate) line.TaxRate = { ...line.TaxRate, acronym: cleanLine(line.TaxRate.acronym) };
@@ -73,7 +84,7 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 class TextReceiptBuilder {
-  private out = '';
+  private pieces: Piece[] = [];
   /** The tax letter of each tax-rate id, handed out by the position rows. */
   private letterOfRate = new Map<number, string>();
   private readonly layout: Layout;
@@ -93,34 +104,51 @@ class TextReceiptBuilder {
 
   build(): string {
     const env = this.env;
-    this.out = initEscPosCommands('', this.dialect, env.isWebView);
+    this.command(initEscPosCommands(this.dialect, env.isWebView));
     this.businessBlock();
     this.receiptHeader();
     if (this.receipt.note) this.line('', this.receipt.note);
-    this.out += CRLF;
+    this.add(CRLF);
     this.positionsHeader();
     this.positionRows();
-    this.out += CRLF;
+    this.add(CRLF);
     this.totals();
-    this.out += CRLF;
+    this.add(CRLF);
     this.taxBlock();
     this.closingTexts();
     this.signatureBlock();
     this.createdWith();
-    this.out += CRLF.repeat(4);
+    this.add(CRLF.repeat(4));
     this.vouchers();
-    const text = finishEscPosCommands(this.out, this.dialect, {
-      issuedAt: issuedMillis(this.receipt.issued),
-      now: env.now(),
-      isCardPayment: this.receipt.paymentType === 1,
-      cardPaymentLabel: env.text('receipt.layout.card_payment'),
-    });
-    return escapeSpecialChars(text, this.dialect);
+    this.command(
+      finishEscPosCommands(this.pieces.map(pieceText).join(''), this.dialect, {
+        issuedAt: issuedMillis(this.receipt.issued),
+        now: env.now(),
+        isCardPayment: this.receipt.paymentType === 1,
+        cardPaymentLabel: env.text('receipt.layout.card_payment'),
+      }),
+    );
+    return renderPieces(this.pieces, this.dialect);
+  }
+
+  /** Text that prints. */
+  private add(text: string): void {
+    this.pieces.push({ kind: 'text', text });
+  }
+
+  private command(command: string, bold?: boolean): void {
+    if (command) this.pieces.push({ kind: 'command', command, bold });
+  }
+
+  private wrapped(wrap: Wrap, text: string): void {
+    this.command(wrap.on, wrap.bold);
+    this.add(text);
+    this.command(wrap.off, wrap.bold ? false : undefined);
   }
 
   /** The parts on one or more lines of their own, each ended by a line end. */
   private line(...parts: string[]): void {
-    for (const part of parts) this.out += part + CRLF;
+    for (const part of parts) this.add(part + CRLF);
   }
 
   private businessBlock(): void {
@@ -132,14 +160,14 @@ class TextReceiptBuilder {
     const place = postcode && city ? `${postcode} ${city}` : '';
     const lines = [cleanLine(data.name), cleanLine(data.street), place, taxLine, cleanLine(data.phone), cleanLine(data.website), cleanLine(data.email)];
     for (const text of lines) if (text) this.line(text);
-    this.out += CRLF;
+    this.add(CRLF);
   }
 
   private receiptHeader(): void {
     const { receipt, env } = this;
-    const emphasis = this.commands.emphasis;
     const title = cleanLine(getReceiptTitle(env).trimEnd()) + ' ';
-    this.line(emphasis.on + title + (receipt.identifier ?? '') + emphasis.off);
+    this.wrapped(this.commands.emphasis, title + (receipt.identifier ?? ''));
+    this.add(CRLF);
     const issued = issuedInZone(receipt.issued, this.zone);
     if (issued) this.line(`${formatIssuedLine(issued)} `);
     if (env.cashbox?.showCashier) {
@@ -151,7 +179,7 @@ class TextReceiptBuilder {
     const customer = getCustomerText(receipt);
     if (customer) this.line('', customer);
     if (receipt.text) {
-      if (!customer) this.out += CRLF;
+      if (!customer) this.add(CRLF);
       this.line(receipt.text);
     }
   }
@@ -207,9 +235,10 @@ class TextReceiptBuilder {
   private totals(): void {
     const { receipt, env } = this;
     const code = cleanLine(env.business?.currencyCode);
-    const emphasis = this.commands.emphasis;
     const total = getTotalRow(receipt, env);
-    this.line(`${total.title}:   ${emphasis.on}${code} ${total.total}${emphasis.off}`);
+    this.add(`${total.title}:   `);
+    this.wrapped(this.commands.emphasis, `${code} ${total.total}`);
+    this.add(CRLF);
     if (hasReceived(receipt)) {
       const { received, drawback } = getReceivedRow(receipt, env);
       this.line(`${received.title}:   ${code} ${received.total}`, `${drawback.title}:       ${code} ${drawback.total}`);
@@ -262,12 +291,13 @@ class TextReceiptBuilder {
   private signatureBlock(): void {
     const { receipt, env } = this;
     if (receipt.qrcode || receipt.qrtext) {
-      this.out += CRLF + '[%qrcode%]';
-      if (hasFailedSignature(receipt.signature)) this.out += CRLF + 'Sicherheitseinrichtung ausgefallen - A-Trust nicht erreichbar' + CRLF;
-      if (env.business?.CountryId === GERMANY && env.cashbox?.status !== CASHBOX_WITH_TSE) this.out += CRLF + TEST_RECEIPT_WITHOUT_TSE + CRLF;
+      this.add(CRLF);
+      this.command(QR_PLACEHOLDER);
+      if (hasFailedSignature(receipt.signature)) this.add(CRLF + 'Sicherheitseinrichtung ausgefallen - A-Trust nicht erreichbar' + CRLF);
+      if (env.business?.CountryId === GERMANY && env.cashbox?.status !== CASHBOX_WITH_TSE) this.add(CRLF + TEST_RECEIPT_WITHOUT_TSE + CRLF);
     }
     if (receipt.Transaction) {
-      this.out += CRLF;
+      this.add(CRLF);
       const fullBlock = isBeforeTseChange(issuedInZone(receipt.issued, this.zone), this.zone);
       this.line(...transactionLines(receipt.Transaction, fullBlock, cleanLine));
     }
@@ -276,7 +306,7 @@ class TextReceiptBuilder {
   private createdWith(): void {
     const printers = this.env.business?.printers;
     if (!printers || printers.hidePromotion) return;
-    this.out += CRLF + this.env.text('receipt.layout.created_with') + cleanLine(this.env.business?.Country?.url);
+    this.add(CRLF + this.env.text('receipt.layout.created_with') + cleanLine(this.env.business?.Country?.url));
   }
 
   private vouchers(): void {
@@ -288,16 +318,19 @@ class TextReceiptBuilder {
     for (const position of receipt.Positions) {
       const quantity = Number(position.quantity) || 0;
       if (!position.voucher || quantity <= 0) continue;
-      this.out += commands.voucherCentre;
+      this.command(commands.voucherCentre);
       for (let count = 0; count < quantity; count++) {
-        this.out += CRLF + VOUCHER_RULE + CRLF + CRLF + commands.voucherCut;
+        this.add(CRLF + VOUCHER_RULE + CRLF + CRLF);
+        this.command(commands.voucherCut);
         this.line(heading);
-        this.out += commands.voucherItem.on + `1 x ${position.title}` + commands.voucherItem.off + CRLF + CRLF;
-        this.out += commands.voucherSmall.on + validAt + commands.voucherSmall.off + '\n' + VOUCHER_RULE + CRLF;
+        this.wrapped(commands.voucherItem, `1 x ${position.title}`);
+        this.add(CRLF + CRLF);
+        this.wrapped(commands.voucherSmall, validAt);
+        this.add('\n' + VOUCHER_RULE + CRLF);
         printed = true;
       }
     }
-    if (printed) this.out += CRLF.repeat(3);
+    if (printed) this.add(CRLF.repeat(3));
   }
 }
 
