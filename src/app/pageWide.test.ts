@@ -9,7 +9,7 @@ describe('what the page installs at start-up for every screen', () => {
     const context = createContext();
     const page = new EventTarget();
     const popoverTemplates = new PopoverTemplates();
-    installPageWide({ keypressEvents: new KeypressEvents(context, page), popoverTemplates });
+    installPageWide({ keypressEvents: new KeypressEvents(context, page), popoverTemplates, receiptHelper: { getTranslations: vi.fn() } as never });
     const heard = vi.fn();
     context.on('keypress', ({ char }) => heard(char));
     page.dispatchEvent(Object.assign(new Event('keypress'), { which: 13 }));

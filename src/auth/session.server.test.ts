@@ -47,7 +47,7 @@ async function client() {
   const sent: string[] = [];
   const request = http.request.bind(http);
   http.request = (options) => (sent.push(`${options.method} ${options.url}`), request(options));
-  const { remote, tokens, storage } = testRemote({ http, context, local, user, device: { platform: 'other', platformVersion: '' } });
+  const { remote, tokens, storage } = testRemote({ http, context, local, user });
   const navigation = { fragment: () => '#/', address: () => 'http://localhost/#/registrierung', open: vi.fn(), reload: vi.fn() };
   const toaster = { pop: vi.fn(), popWithReplace: vi.fn(), popWithDuration: vi.fn(), clear: vi.fn() };
   const auth = new AuthFactory({

@@ -27,7 +27,7 @@ function setup(handler: FakeHandler, options: { cashier?: Cashier | null; webVie
     context,
     local,
     user,
-    device: { webView: options.webView ?? false, navigator: { userAgent: 'UA' } },
+    device: { isWebView: options.webView ?? false, navigator: { userAgent: 'UA' } },
     newKey: () => `key-${++keys}`,
   });
   return { remote, http, tokens, context, local };
@@ -366,7 +366,7 @@ describe('Remote raw requests and resource bodies', () => {
     expect(http.requests[0].url).toBe('/api/account/delete?v=1.2.15');
     expect(http.requests[0].data).toEqual({
       reason: 'zu teuer',
-      meta: { platform: 'web', platformVersion: '1', webView: false, version: '1.2.15', uid: 5 },
+      meta: { platform: 'other', platformVersion: '', webView: false, version: '1.2.15', uid: 5 },
     });
   });
 
@@ -408,7 +408,7 @@ describe('Remote raw requests and resource bodies', () => {
 
     const body = http.requests[0].data as Record<string, unknown>;
     expect(body.Positions).toEqual([{ id: null, DraftId: null, title: 'Kaffee' }]);
-    expect(body.meta).toMatchObject({ platform: 'web', uid: 5, version: '1.2.15', previousDraftId: '41' });
+    expect(body.meta).toMatchObject({ platform: 'other', uid: 5, version: '1.2.15', previousDraftId: '41' });
     expect(String((body.meta as { navigator: string }).navigator)).toContain('<p>User-agent header: UA</p>');
     expect(receipt.Positions[0].id).toBe(7);
   });

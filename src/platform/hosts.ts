@@ -13,6 +13,7 @@ import { AppAnalyticsStandIn, documentScripts, webTagFunction, type AppAnalytics
 import { androidPrinterBridge, AndroidPrinterStandIn, type AndroidPrinterBridge } from './androidPrinterBridge';
 import { browserFiles, browserSaving, noShareSheet, ShareSheetStandIn, type Files } from './files';
 import { deviceIdentifierStandIn, type DeviceIdentifier } from './deviceIdentifier';
+import { randomId } from './randomId';
 
 // Everything outside the app's own code, built once per host: a plain browser, or the phone app
 // (simulated in a browser, with a stand-in for each phone plug-in). Nothing else chooses between
@@ -44,6 +45,8 @@ export interface Platform {
   bluetoothPrinters: AndroidPrinterBridge;
   files: Files;
   deviceId: DeviceIdentifier;
+  /** A fresh random key, such as an idempotency key. */
+  randomId(): string;
   page: PageWindow;
 }
 
@@ -81,6 +84,7 @@ export function createPlatform(win: Window & typeof globalThis, router: Router, 
     bluetoothPrinters: androidPrinterBridge(phone === 'android' ? new AndroidPrinterStandIn() : undefined),
     files: browserFiles(saving, phone ? new ShareSheetStandIn(saving) : noShareSheet),
     deviceId: deviceIdentifierStandIn(),
+    randomId,
     page: pageWindow(win),
   };
 }

@@ -1,43 +1,48 @@
 import type { AppContext } from '../../core/context';
-import { AuthTokenFactory, type CurrentUser } from '../../auth/AuthTokenFactory';
+import type { CurrentUser } from '../../core/pageValues';
 import type { HttpClient } from '../../platform/http';
-import type { KeyValueStore } from '../../platform/stores';
-import { Storage } from '../../services/Storage';
+import { memoryStore, type KeyValueStore } from '../../platform/stores';
+import type { Device } from '../../platform/device';
+import type { PageWindow } from '../../platform/hosts';
+import { fakePage, testPlatform } from '../../platform/testing/testPlatform';
 import { createApi } from '../../backend/API';
-import type { DeviceInfo } from '../../backend/deviceMeta';
-import { Remote, type RemoteContext } from '../../backend/Remote';
-import { ErrorReporter } from '../../backend/errors/ErrorReporter';
+import type { RemoteContext } from '../../backend/Remote';
+import { coreWiring } from '../wiring/coreWiring';
+import { sessionWiring } from '../wiring/sessionWiring';
 
-// The app's clients of the back end wired as the composition root wires them, over a test's
+// The app's clients of the back end, wired by the composition root's own wiring over a test's
 // HTTP client and local store.
 
 export interface TestRemoteParts {
   http: HttpClient;
-  context: RemoteContext;
+  /** The members of the context the client reads; the rest are a fresh context's. */
+  context: RemoteContext | AppContext;
   local: KeyValueStore;
   user: CurrentUser;
-  /** What the device reports; a plain browser unless a test says otherwise. */
-  device?: Partial<DeviceInfo>;
+  /** The device the client reports; a plain browser unless a test says otherwise. */
+  device?: Partial<Device> & { navigator?: PageWindow['navigator'] };
   newKey?: () => string;
 }
 
 /** The tokens live in the test's local store under the given user, as they do in the app. */
-export function testRemote({ http, context, local, user, device, newKey }: TestRemoteParts) {
-  const storage = new Storage(local, () => undefined);
-  const tokens = new AuthTokenFactory(storage, user);
-  const info = (): DeviceInfo => ({ platform: 'web', platformVersion: '1', webView: false, ...device });
-  const remote = new Remote({ http, context, tokens, api: createApi('/api/'), user, device: { info }, local, newKey });
-  return { remote, tokens, storage };
+export function testRemote({ http, context, local, user, device = {}, newKey }: TestRemoteParts) {
+  const { navigator, ...deviceMembers } = device;
+  const base = testPlatform();
+  const platform = testPlatform({
+    http,
+    stores: { local, session: memoryStore() },
+    device: { ...base.device, ...deviceMembers },
+    page: { ...fakePage(), navigator: navigator ?? { userAgent: '' } },
+    randomId: newKey ?? base.randomId,
+  });
+  const core = coreWiring(context as AppContext, platform);
+  const session = sessionWiring(core, { user, api: createApi('/api/') });
+  return { remote: session.remote, tokens: session.authTokenFactory, storage: core.storage, errorReporter: session.errorReporter };
 }
 
 /** An error reporter on a browser page of the live app, posting to the back end's log. */
-export function testErrorReporter(context: AppContext, http: HttpClient): ErrorReporter {
-  return new ErrorReporter(context, http, () => '/api/log/', 'localhost', {
-    host: () => 'app.tallora.test',
-    href: () => 'https://app.tallora.test/#/start',
-    backView: () => null,
-    device: () => ({ platform: 'web', version: '1.2.15' }),
-    logError: () => undefined,
-    alert: () => undefined,
-  });
+export function testErrorReporter(context: AppContext, http: HttpClient) {
+  const page = { ...fakePage('https://app.tallora.test/#/start') };
+  const platform = testPlatform({ http, page });
+  return sessionWiring(coreWiring(context, platform), { user: { uid: null }, api: createApi('/api/') }).errorReporter;
 }

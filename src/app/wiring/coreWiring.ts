@@ -40,7 +40,6 @@ export function coreWiring(context: AppContext, platform: Platform): CoreService
   );
   const popoverTemplates = new PopoverTemplates();
   const receiptHelper = new ReceiptHelper(context, platform.dialogs, translator, popoverTemplates, platform.stores.session);
-  receiptHelper.getTranslations();
   return {
     context,
     platform,

@@ -9,7 +9,7 @@ import { AuthTokenFactory } from '../../auth/AuthTokenFactory';
 import { AuthDataFactory } from '../../auth/AuthDataFactory';
 import { AuthFactory } from '../../auth/AuthFactory';
 import { sessionNavigation, signUpTracker } from '../../auth/sessionPlatform';
-import { page } from '../../core/pageValues';
+import { page, type CurrentUser } from '../../core/pageValues';
 import { settings, version } from '../../core/buildSettings';
 import type { CoreServices } from './coreWiring';
 
@@ -24,25 +24,35 @@ export interface SessionServices {
   errorReporter: ErrorReporter;
 }
 
-export function sessionWiring({ context, platform, storage, localStore, loading, toaster }: CoreServices): SessionServices {
+/** Whose tokens the client sends and where to: the page's user and the back end chosen at start-up. */
+export interface SessionScope {
+  user: CurrentUser;
+  api: Api;
+}
+
+export function sessionWiring(
+  { context, platform, storage, localStore, loading, toaster }: CoreServices,
+  { user, api }: SessionScope = { user: page, api: API },
+): SessionServices {
   const deviceInfo = () => browserDeviceInfo(platform.device, platform.page.navigator);
-  const authTokenFactory = new AuthTokenFactory(storage, page);
+  const authTokenFactory = new AuthTokenFactory(storage, user);
   const authDataFactory = new AuthDataFactory(storage);
   const remote = new Remote({
     http: platform.http,
     context,
     tokens: authTokenFactory,
-    api: API,
-    user: page,
+    api,
+    user,
     device: { info: deviceInfo },
     local: localStore,
+    newKey: () => platform.randomId(),
   });
   const authFactory = new AuthFactory({
     remote,
     tokens: authTokenFactory,
     authData: authDataFactory,
     context,
-    user: page,
+    user,
     loading,
     toaster,
     localStore,
@@ -54,16 +64,16 @@ export function sessionWiring({ context, platform, storage, localStore, loading,
   platform.navigation.onScreenChange((_to, from) => {
     backView = { name: from.name, params: from.params, address: from.fragment };
   });
-  const errorReporter = new ErrorReporter(context, platform.http, () => API.base + API.log, settings.developerHost, {
+  const errorReporter = new ErrorReporter(context, platform.http, () => api.base + api.log, settings.developerHost, {
     host: () => platform.page.location.host,
     href: () => platform.page.location.href,
     backView: () => backView,
-    device: () => reportDevice(deviceInfo(), page.uid, version),
+    device: () => reportDevice(deviceInfo(), user.uid, version),
     logError: (failure, cause) => console.error(failure, cause),
     alert: (text) => platform.page.alert(text),
   });
   return {
-    api: API,
+    api,
     authTokenFactory,
     authDataFactory,
     remote,

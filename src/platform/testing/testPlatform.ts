@@ -5,6 +5,7 @@ import { AppAnalyticsStandIn } from '../analytics';
 import { androidPrinterBridge } from '../androidPrinterBridge';
 import { browserFiles, noShareSheet } from '../files';
 import { deviceIdentifierStandIn } from '../deviceIdentifier';
+import { randomId } from '../randomId';
 import { FakeHttp } from './fakeHttp';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeOverlays } from './fakeOverlays';
@@ -47,6 +48,7 @@ export function testPlatform<Members extends Partial<Platform> = object>(members
     bluetoothPrinters: androidPrinterBridge(undefined),
     files: browserFiles(saving, noShareSheet),
     deviceId: deviceIdentifierStandIn(),
+    randomId,
     page: fakePage(),
   } satisfies Platform;
   return { ...platform, ...members } as Omit<typeof platform, keyof Members> & Members;
