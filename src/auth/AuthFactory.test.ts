@@ -313,6 +313,36 @@ describe('AuthFactory remembered user through sign-up, sign-in, sign-out and the
   });
 });
 
+describe('AuthFactory sign-out and the cached records', () => {
+  const cached = {
+    cashier: '{"id":5,"email":"anna@kaffee.at"}',
+    business: '{"id":3,"company":"Kaffee Anna"}',
+    articles: '[{"id":1,"title":"Melange","price":3.5}]',
+    customers: '[{"id":2,"name":"Bauer"}]',
+    cashbox: '{"id":4}',
+  };
+  const kept = {
+    lang: 'de',
+    daysSinceCreation: '12',
+    printers: '{"selected":"A4"}',
+    'showHelpanna@kaffee.at': 'true',
+  };
+
+  it.each([
+    ['an account', { id: 5, email: 'anna@kaffee.at', status: 1 }],
+    ['the demo account', { id: 1, email: 'demo-at@tallora.test', status: 99 }],
+    ['a session whose cashier has not loaded', null],
+  ])('signing out of %s removes every cached record and keeps the device\'s own choices', async (_case, cashier) => {
+    const store = memoryStore();
+    for (const [key, value] of Object.entries({ ...cached, ...kept })) store.setItem(key, value);
+    const { factory, context } = setup({ 'logout': { status: 200, data: {} } }, { store });
+    context.cashier = cashier;
+    await factory.logout();
+    expect(Object.keys(cached).filter((key) => store.getItem(key) !== null)).toEqual([]);
+    expect(Object.fromEntries(Object.keys(kept).map((key) => [key, store.getItem(key)]))).toEqual(kept);
+  });
+});
+
 describe('AuthFactory sign-up refusals', () => {
   it.each([
     ['EMAIL_TAKEN', 'email_taken', { showSignIn: true, email: 'a@b.at' }],

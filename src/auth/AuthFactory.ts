@@ -2,8 +2,9 @@ import type { AppContext } from '../core/context';
 import { isRefusal, refusalCode, type Remote } from '../backend/Remote';
 import { REQUEST_ERROR } from '../backend/RemoteAdapter';
 import type { Loading } from '../services/Loading';
-import { LOCAL_KEYS } from '../services/storeKeys';
+import { CACHE_KEYS, LOCAL_KEYS } from '../services/storeKeys';
 import type { Toaster } from '../services/Toaster';
+import type { KeyValueStore } from '../platform/stores';
 import type { AuthDataFactory } from './AuthDataFactory';
 import type { AuthTokenFactory, CurrentUser } from './AuthTokenFactory';
 import type { Credentials, DemoAccount, NewPasswordRecord, SignUpRecord } from '../backend/sessionRecords';
@@ -88,8 +89,11 @@ export interface AuthFactoryDeps {
   user: CurrentUser;
   loading: Pick<Loading, 'show' | 'hide'>;
   toaster: Pick<Toaster, 'pop' | 'popWithReplace' | 'popWithDuration' | 'clear'>;
-  /** Probes the local store; after a refused probe write it drops every later write. */
-  localStore: { probe(key: string): boolean };
+  /**
+   * The local store: probed at sign-in (after a refused probe write it drops every later write),
+   * and rid of the cached records at sign-out.
+   */
+  localStore: Pick<KeyValueStore, 'removeItem'> & { probe(key: string): boolean };
   navigation: SessionNavigation;
   analytics: SignUpTracker;
   /** The phone's device identifier. */
@@ -193,9 +197,12 @@ export class AuthFactory {
     return true;
   }
 
-  /** Ends the session on this device and opens the sign-in screen. */
+  /**
+   * Ends the session on this device and opens the sign-in screen. The cached records of the
+   * business leave the device with the session; the next sign-in loads them afresh.
+   */
   async logout(): Promise<void> {
-    const { remote, context, loading, tokens, authData, navigation } = this.deps;
+    const { remote, context, loading, tokens, authData, localStore, navigation } = this.deps;
     loading.show('auth.signout.loading_message', OVERLAY_AFTER_SIGN_OUT_MS);
     context.isAuthed = false;
     const cashier = context.cashier;
@@ -207,6 +214,7 @@ export class AuthFactory {
     }
     await tokens.setRefreshToken(null);
     await tokens.setToken(null);
+    for (const key of Object.values(CACHE_KEYS)) localStore.removeItem(key);
     if (signedIn) await authData.setData({ email: cashier.email });
     void navigation.open('auth');
   }

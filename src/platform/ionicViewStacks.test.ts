@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropScreensBeside, type ViewStacks } from './ionicViewStacks';
+import { dropScreensBeside, followRoute, type RouteInfo, type ViewStacks } from './ionicViewStacks';
 
 interface Item {
   id: string;
@@ -38,5 +38,38 @@ describe('dropping the screens kept beside a page', () => {
     dropScreensBeside(null, document.createElement('div'));
     dropScreensBeside(view, undefined);
     expect(view.outlets[0]).toHaveLength(1);
+  });
+});
+
+describe('the screen on view follows the route', () => {
+  const to = { path: '/reset/5/abc', fullPath: '/reset/5/abc?from=mail', params: { user: '5', token: 'abc' } };
+
+  it('an account of the move that names the screen already on view becomes a step forward to the route', () => {
+    // What Ionic makes of an address typed on the sign-in screen: the sign-in route itself, as a step back.
+    const info: RouteInfo = { id: '7', pathname: '/', lastPathname: '/', pushedByRoute: '/start', routerAction: 'pop', routerDirection: 'back', delta: 0 };
+    followRoute(info, to);
+    expect(info).toEqual({
+      id: expect.any(String),
+      pathname: '/reset/5/abc',
+      search: 'from=mail',
+      params: { user: '5', token: 'abc' },
+      lastPathname: '/',
+      pushedByRoute: '/',
+      prevRouteLastPathname: undefined,
+      routerAction: 'push',
+      routerDirection: 'forward',
+      delta: undefined,
+      tab: undefined,
+    });
+    // A new route, not the one of the history entry Ionic took it for.
+    expect(info.id).not.toBe('7');
+  });
+
+  it('leaves an account of the route itself alone', () => {
+    const info: RouteInfo = { id: '8', pathname: '/reset/5/abc', lastPathname: '/', routerAction: 'pop', routerDirection: 'none' };
+    const before = { ...info };
+    followRoute(info, to);
+    followRoute(undefined, to);
+    expect(info).toEqual(before);
   });
 });

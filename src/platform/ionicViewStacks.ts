@@ -1,9 +1,10 @@
 import { getCurrentInstance, inject } from 'vue';
+import { useRouter, type RouteLocationNormalized } from 'vue-router';
 import type { KeptScreens } from './navigation';
 
 // Ionic keeps the screens of the history built beside the one shown, one stack of view items per
-// router outlet, and offers no public way to forget them. This is the one place that reaches
-// into those stacks.
+// router outlet, and its own account of the route on view, and offers no public way to forget
+// the one or correct the other. This is the one place that reaches into them.
 
 interface ViewItem {
   mount: boolean;
@@ -45,4 +46,62 @@ export function useKeptScreens(): KeptScreens {
   return {
     dropOthers: () => dropScreensBeside(viewStacks, screen?.proxy?.$el as Element | undefined),
   };
+}
+
+/** Ionic's account of a route change, which its router outlet follows. */
+export interface RouteInfo {
+  id?: string;
+  pathname?: string;
+  search?: string;
+  params?: unknown;
+  lastPathname?: string;
+  pushedByRoute?: string;
+  prevRouteLastPathname?: string;
+  routerAction?: string;
+  routerDirection?: string;
+  delta?: number;
+  tab?: string;
+}
+
+export interface NavManager {
+  getCurrentRouteInfo(): RouteInfo | undefined;
+}
+
+let corrections = 0;
+
+/**
+ * An address typed or opened from a link reaches the router as a move through the history by an
+ * unknown number of steps. Ionic resolves such a move to the route of the history entry it finds
+ * there, which can be the screen already on view (or a screen kept ahead of it), so its outlet
+ * would keep showing that screen while the router, and with it the title, moves on. The router's
+ * route wins: Ionic is told it as a step forward from the screen on view, which stays kept behind
+ * it as the browser's history keeps its entry.
+ */
+export function followRoute(info: RouteInfo | undefined, to: Pick<RouteLocationNormalized, 'path' | 'fullPath' | 'params'>): void {
+  if (!info || info.pathname === to.path) return;
+  corrections += 1;
+  Object.assign(info, {
+    id: `address-${corrections}`,
+    pathname: to.path,
+    search: to.fullPath.split('?')[1] ?? '',
+    params: to.params,
+    pushedByRoute: info.lastPathname || undefined,
+    prevRouteLastPathname: undefined,
+    routerAction: 'push',
+    routerDirection: 'forward',
+    delta: undefined,
+    tab: undefined,
+  });
+}
+
+/**
+ * Every completed route change shows its own screen, however it was reached. Call once in the
+ * shell's setup: the check runs after Ionic's own account of each change and before its outlet
+ * acts on it.
+ */
+export function useScreenFollowsRoute(): void {
+  const navManager = inject<NavManager | null>('navManager', null);
+  useRouter().afterEach((to, _from, failure) => {
+    if (!failure) followRoute(navManager?.getCurrentRouteInfo(), to);
+  });
 }

@@ -1,7 +1,7 @@
 // Every key of the device's stores, each owned by one constant. Per-user keys are stored with the
 // signed-in cashier's e-mail appended (see DataFactory); token keys with the user id appended.
 
-/** Local store, JSON through Storage: the cache of the shared records. */
+/** Local store, JSON through Storage: the cache of the shared records; sign-out removes it. */
 export const CACHE_KEYS = {
   cashier: 'cashier',
   business: 'business',

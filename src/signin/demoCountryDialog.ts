@@ -1,6 +1,7 @@
 import type { Dialogs } from '../platform/dialogs';
 import type { Translator } from '../services/Translator';
 import { countryOptions } from './countryOptions';
+import './demoCountryDialog.css';
 
 export type DemoCountry = 'germany' | 'austria';
 
@@ -16,7 +17,7 @@ export function chooseDemoCountry(
   const countries = countryOptions(translator) ?? [];
   return new Promise((resolve) => {
     const view = dialogs.open({
-      body: `<h3>${translator.text('popup.demo_popup.title')}</h3>`,
+      body: `<h3 class="demo-country-title">${translator.text('popup.demo_popup.title')}</h3>`,
       buttons: [
         { text: countries[1]?.name ?? '', style: 'primary', onTap: () => resolve('germany') },
         { text: countries[0]?.name ?? '', style: 'primary', onTap: () => resolve('austria') },

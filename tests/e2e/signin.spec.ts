@@ -290,3 +290,97 @@ test('signing out of an account signed in on this page shows the sign-in form ag
   await expect(page.locator('.sign-in-form')).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 });
+
+for (const [where, query] of [
+  ['a browser', ''],
+  ['the Android app', '?platform=android'],
+] as const) {
+  test(`in ${where} on a host that is neither product site, the demo dialog shows "Deutschland" above "Österreich"`, async ({ page }) => {
+    await openApp(page, `/${query}#/`);
+    if (query) await page.locator('ion-button.sign-in-show').click();
+    await page.locator('ion-button.demo-start').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Land für Demo wählen:')).toBeVisible();
+    const germany = await dialog.getByRole('button', { name: 'Deutschland' }).boundingBox();
+    const austria = await dialog.getByRole('button', { name: 'Österreich' }).boundingBox();
+    expect(germany!.y + germany!.height).toBeLessThanOrEqual(austria!.y + 0.5);
+    expect(germany!.x).toBeCloseTo(austria!.x, 0);
+    expect(germany!.width).toBeCloseTo(austria!.width, 0);
+  });
+}
+
+for (const [where, address] of [
+  ['the sign-in page', '/#/'],
+  ['the sign-up page', '/#/registrierung'],
+] as const) {
+  test(`the sign-up form of ${where} links its consent text to the terms, and signs up with terms false`, async ({ page }) => {
+    const openForm = async () => {
+      await openApp(page, address);
+      if (address === '/#/') await page.locator('ion-button.sign-up-show').click();
+      await focusIn(page, 'sign-up-email');
+    };
+    await openForm();
+    const consent = page.locator('.sign-up-form .sign-up-terms');
+    await expect(consent).toHaveText('Mit der Registrierung stimmen Sie den Nutzungsbedingungen zu.');
+    await consent.getByRole('link', { name: 'Nutzungsbedingungen' }).click();
+    await expect(page).toHaveURL(/#\/nutzungsbedingungen$/);
+    await expect(page.locator('.terms-screen')).toBeVisible();
+    await expect(page.locator('.terms-screen')).toContainText('Diese Nutzungsbedingungen regeln');
+    await expect(page.locator('.sign-up-form')).toBeHidden();
+
+    await openForm();
+    await input(page, 'sign-up-email').fill(newEmail('zustimmung'));
+    await page.locator('.sign-up-form select.sign-up-country').selectOption({ label: 'Deutschland' });
+    const sent = page.waitForRequest((call) => call.url().includes('/api/signup') && call.method() === 'POST');
+    await page.locator('ion-button.sign-up-submit').click();
+    expect((await sent).postDataJSON()).toMatchObject({ terms: false, country: 2 });
+    await expect(page).toHaveURL(/#\/willkommen\//);
+  });
+}
+
+for (const [device, width, height] of [
+  ['a phone', 375, 740],
+  ['a desktop', 1280, 800],
+] as const) {
+  test(`on ${device} the two-line label "Kennwort bestätigen" stays clear of the typed password`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openApp(page, '/#/reset/5/abc123');
+    await focusIn(page, 'reset-password');
+    await input(page, 'reset-confirm').fill('geheim12');
+    const field = page.locator('ion-input.reset-confirm');
+    await expect(field.locator('[slot="label"]')).toHaveText(/^Kennwort\s*bestätigen$/);
+    // The label settles into place with a transition; measure where it comes to rest.
+    await field.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+    const label = await field.locator('[slot="label"]').boundingBox();
+    const typed = await input(page, 'reset-confirm').boundingBox();
+    expect(label!.height).toBeGreaterThan(20);
+    expect(label!.y + label!.height).toBeLessThanOrEqual(typed!.y + 0.5);
+  });
+}
+
+test('signing out removes the records of the business from the device; the next sign-in loads them afresh', async ({ page }) => {
+  const cacheKeys = ['cashier', 'business', 'articles', 'customers', 'cashbox'];
+  const cachedKeys = () => page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), cacheKeys);
+  const signInDemo = async () => {
+    await expect(page.locator('.sign-in-form')).toBeVisible();
+    await signIn(page, 'demo-at@tallora.test', process.env.DEMO_PASSWORD ?? 'demo');
+    await expect(page).toHaveURL(onMenu);
+    await expect.poll(cachedKeys).toEqual(cacheKeys);
+  };
+  await openApp(page);
+  await signInDemo();
+  const recordTexts = await page.evaluate(() => {
+    const business = JSON.parse(localStorage.getItem('business')!) as { name: string };
+    const articles = JSON.parse(localStorage.getItem('articles')!) as { title: string }[];
+    return [business.name, ...articles.map((article) => article.title)];
+  });
+  expect(recordTexts.length).toBeGreaterThan(1);
+
+  await page.locator('ion-button.menu-sign-out').click();
+  await expect(page.locator('.sign-in-form')).toBeVisible();
+  expect(await cachedKeys()).toEqual([]);
+  const stored = await page.evaluate(() => Object.values({ ...localStorage }).join('\n'));
+  expect(recordTexts.filter((text) => stored.includes(text))).toEqual([]);
+
+  await signInDemo();
+});
