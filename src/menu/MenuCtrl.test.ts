@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import de from '../../public/assets/lang/de.json';
 import { createContext } from '../core/context';
-import type { ScreenChangeListener, ScreenState } from '../platform/navigation';
+import type { ScreenState } from '../platform/navigation';
+import { fakeNavigation } from '../platform/testing/fakeNavigation';
 import { memoryStore } from '../platform/stores';
 import { Translator } from '../services/Translator';
 import { createScreenContext } from '../kit/ScreenContext';
@@ -16,20 +17,9 @@ function fixture({ isWebView = false } = {}) {
   app.open = vi.fn(() => false as const);
   app.isWebView = isWebView;
   const context = createScreenContext<MenuPopoverContext>(app, () => undefined);
-  const listeners: ScreenChangeListener[] = [];
-  let current = 'menu';
-  const navigation = {
-    current: () => screenState(current),
-    go: vi.fn(async (_name: string) => undefined),
-    onScreenChange: vi.fn((listener: ScreenChangeListener) => {
-      listeners.push(listener);
-      return () => undefined;
-    }),
-  };
-  const change = (from: string, to: string) => {
-    current = to;
-    for (const listener of listeners) listener(screenState(to), screenState(from));
-  };
+  const navigation = fakeNavigation(screenState('menu'));
+  navigation.go.mockImplementation(async () => undefined);
+  const change = (_from: string, to: string) => navigation.show(screenState(to));
   const translator = new Translator({ defaultHeaders: {}, addReplyInterceptor: () => undefined, request: () => Promise.reject(new Error('none')) }, memoryStore());
   translator.use(de);
   const deps = {

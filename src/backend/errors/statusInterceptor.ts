@@ -1,4 +1,5 @@
 import type { HttpClient, HttpReply, ReplyInterceptor } from '../../platform/http';
+import { Lock } from '../../core/Lock';
 
 export type StatusEvent = 'Status401' | 'Status403' | 'Status500' | 'Status503';
 
@@ -18,13 +19,15 @@ export const STATUS_LOCK_MS = 1000;
  * itself passes on unchanged.
  */
 export function statusInterceptor(emit: (event: StatusEvent, reply: HttpReply) => void): ReplyInterceptor {
-  const locked = new Set<StatusEvent>();
+  const locks = new Map<StatusEvent, Lock>();
   return (reply) => {
     if (reply.status >= 200 && reply.status < 300) return;
     const event = EVENT_OF_STATUS[reply.status];
-    if (!event || locked.has(event)) return;
-    locked.add(event);
-    setTimeout(() => locked.delete(event), STATUS_LOCK_MS);
+    if (!event) return;
+    const lock = locks.get(event) ?? new Lock(STATUS_LOCK_MS);
+    locks.set(event, lock);
+    if (lock.isSet) return;
+    lock.set();
     emit(event, reply);
   };
 }

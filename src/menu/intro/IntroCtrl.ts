@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
 import type { Navigation } from '../../platform/navigation';
+import { Lock } from '../../core/Lock';
 
 export const SLIDE_COUNT = 5;
 /** A second tap within this time moves no further. */
@@ -19,29 +20,18 @@ export interface IntroVm {
   skip(): void;
 }
 
-function lock(): { held(): boolean } {
-  let until = false;
-  return {
-    held() {
-      if (until) return true;
-      until = true;
-      setTimeout(() => (until = false), SLIDE_LOCK_MS);
-      return false;
-    },
-  };
-}
-
 /** The sign-in screens, which discard every kept screen. */
 const SIGN_IN_ROUTES = ['auth', 'auth-token'];
 
 /** The first steps: five slides, moved by the buttons or by swiping. */
 export function IntroCtrl(context: Pick<AppContext, 'goBack'>): IntroVm {
-  const nextLock = lock();
-  const backLock = lock();
+  const nextLock = new Lock(SLIDE_LOCK_MS);
+  const backLock = new Lock(SLIDE_LOCK_MS);
   const vm: IntroVm = reactive({
     index: 0,
     next() {
-      if (nextLock.held()) return;
+      if (nextLock.isSet) return;
+      nextLock.set();
       if (vm.index < LAST) {
         vm.index += 1;
         return;
@@ -50,7 +40,8 @@ export function IntroCtrl(context: Pick<AppContext, 'goBack'>): IntroVm {
       setTimeout(() => (vm.index = 0), 0);
     },
     back() {
-      if (backLock.held()) return;
+      if (backLock.isSet) return;
+      backLock.set();
       if (vm.index > 0) vm.index -= 1;
       else context.goBack();
     },

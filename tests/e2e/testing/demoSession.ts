@@ -16,7 +16,7 @@ export async function signInAsDemo(page: Page, query = ''): Promise<void> {
   await page.waitForURL(/#\/start$/);
 }
 
-/** Opens a route as a tap on a link does (a bare change of the address is taken for a step back by the screen framework). */
+/** Opens a route as a tap on a link does, through the app's own router. */
 export async function openScreen(page: Page, name: string): Promise<void> {
   await page.evaluate((route) => {
     type Mounted = { __vue_app__: { config: { globalProperties: { $router: { push(to: object): Promise<unknown> } } } } };
