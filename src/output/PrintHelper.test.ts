@@ -6,7 +6,7 @@ import { newSale } from '../receipt/item';
 import type { Toaster } from '../services/Toaster';
 import { Translator } from '../services/Translator';
 import { PrintHelper, type PrintContext } from './PrintHelper';
-import { austrianBusiness, cashbox, CASHIER, line, receipt } from './printFixtures';
+import { austrianBusiness, cashbox, CASHIER, line, receipt } from './testing/printFixtures';
 
 function helper(context: Partial<PrintContext> = {}, log = vi.fn(() => Promise.resolve())) {
   const translator = new Translator({} as HttpClient, {} as KeyValueStore);

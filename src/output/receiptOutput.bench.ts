@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import { calculateTotal } from '../receipt/money';
 import { loadPdfLibrary } from './pdf/pdfLibrary';
 import { createPdfReceipt } from './pdf/pdfReceipt';
-import { line, makeEnv, receipt } from './printFixtures';
+import { line, makeEnv, receipt } from './testing/printFixtures';
 import { createTextReceipt } from './text/textReceipt';
 
 const env = makeEnv();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResetCtrl } from './ResetCtrl';
-import { fakeSessionDeps } from './fakeSessionDeps';
+import { fakeSessionDeps } from './testing/fakeSessionDeps';
 
 describe('ResetCtrl', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NAVBAR_ALARM } from '../core/context';
 import { SignInCtrl, type SignInForm } from './SignInCtrl';
-import { fakeSessionDeps } from './fakeSessionDeps';
+import { fakeSessionDeps } from './testing/fakeSessionDeps';
 
 const form = (email = 'anna@kaffee.at', password = '  geheim '): SignInForm => ({ email, password, showSignIn: true });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignUpCtrl, signUpPlatform } from './SignUpCtrl';
-import { fakeSessionDeps } from './fakeSessionDeps';
+import { fakeSessionDeps } from './testing/fakeSessionDeps';
 
 describe('SignUpCtrl', () => {
   beforeEach(() => vi.useFakeTimers());

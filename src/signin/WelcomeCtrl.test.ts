@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WelcomeCtrl } from './WelcomeCtrl';
-import { fakeSessionDeps } from './fakeSessionDeps';
+import { fakeSessionDeps } from './testing/fakeSessionDeps';
 
 describe('WelcomeCtrl', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { calculateTotal } from '../../receipt/money';
-import { line, makeEnv, receipt, TAXES } from '../printFixtures';
+import { line, makeEnv, receipt, TAXES } from '../testing/printFixtures';
 import {
   getCustomerText,
   getPositionRow,

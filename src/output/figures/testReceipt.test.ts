@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { newSale } from '../../receipt/item';
-import { makeEnv, TAXES } from '../printFixtures';
+import { makeEnv, TAXES } from '../testing/printFixtures';
 import { formatIssuedLine, issuedInZone } from '../receiptTime';
 import { getReceiptTaxes, getTotalRow } from './receiptFigures';
 import { initTestReceipt } from './testReceipt';

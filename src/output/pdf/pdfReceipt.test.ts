@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { germanBusiness, line, makeEnv, receipt } from '../printFixtures';
+import { germanBusiness, line, makeEnv, receipt } from '../testing/printFixtures';
 import { loadPdfLibrary, type PdfLibrary } from './pdfLibrary';
 import { createPdfReceipt } from './pdfReceipt';
 import { readPdf, word } from '../testing/pdfTestTools';

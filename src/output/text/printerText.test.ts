@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PrinterDialect } from './dialects';
-import { webPrintBytes } from './printerReaders';
+import { webPrintBytes } from '../testing/printerReaders';
 import { renderPieces } from './printerText';
 import type { Piece } from './receiptPieces';
 

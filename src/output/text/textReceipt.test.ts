@@ -4,9 +4,9 @@ import { newSale } from '../../receipt/item';
 import type { Position } from '../../receipt/types';
 import { initTestReceipt } from '../figures/testReceipt';
 import type { PrintableReceipt } from '../printEnv';
-import { germanBusiness, line, makeEnv, receipt, TAXES } from '../printFixtures';
+import { germanBusiness, line, makeEnv, receipt, TAXES } from '../testing/printFixtures';
 import type { PrinterDialect } from './dialects';
-import { webPrintBytes } from './printerReaders';
+import { webPrintBytes } from '../testing/printerReaders';
 import { createTextReceipt } from './textReceipt';
 
 const env = makeEnv();

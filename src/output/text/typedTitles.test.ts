@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { PrintableReceipt } from '../printEnv';
-import { line, makeEnv, receipt } from '../printFixtures';
+import { line, makeEnv, receipt } from '../testing/printFixtures';
 import { PRINTER_DIALECTS, type PrinterDialect } from './dialects';
-import { androidPrintDataParts, boldAfter, starRouteBytes, webPrintBytes } from './printerReaders';
+import { androidPrintDataParts, boldAfter, starRouteBytes, webPrintBytes } from '../testing/printerReaders';
 import { createTextReceipt } from './textReceipt';
-import { titledSale } from './titleFixtures';
+import { titledSale } from '../testing/titleFixtures';
 
 /** The web print text form or a named dialect. */
 type Form = 'web' | PrinterDialect;

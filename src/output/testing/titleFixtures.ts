@@ -1,6 +1,6 @@
 // A sale of titles as shops type them, some with what looks like a printer command or marker in
 // them; the last line carries a pick-up voucher, so its title meets the voucher's commands.
-import { line, receipt } from '../printFixtures';
+import { line, receipt } from './printFixtures';
 import type { PrintableReceipt } from '../printEnv';
 
 export function titledSale(): PrintableReceipt {

@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
-import { createContext } from '../core/context';
-import { DEMO_ACCOUNTS } from '../shared/demoAccounts';
-import type { AuthData } from '../backend/sessionRecords';
-import type { DialogSpec, DialogView } from '../platform/dialogs';
-import type { SessionScreenDeps } from './sessionScreenDeps';
+import { createContext } from '../../core/context';
+import { DEMO_ACCOUNTS } from '../../shared/demoAccounts';
+import type { AuthData } from '../../backend/sessionRecords';
+import type { DialogSpec, DialogView } from '../../platform/dialogs';
+import type { SessionScreenDeps } from '../sessionScreenDeps';
 
 /** Session screen collaborators for tests: every call is recorded, the stores are plain maps. */
 export function fakeSessionDeps(options: { remembered?: AuthData | null; tokens?: Record<number, string>; address?: string } = {}) {

@@ -1,7 +1,7 @@
 // How the components outside the system read a text receipt, as far as the tests need them: the
 // web print service turns written bytes into bytes, the Star routes turn the emphasis markers into
 // commands, and the Android plug-in splits its print data at the separator.
-import { BOLD_END, BOLD_START, COMMAND_SEPARATOR } from './reservedMarkers';
+import { BOLD_END, BOLD_START, COMMAND_SEPARATOR } from '../text/reservedMarkers';
 
 const ESC = '\x1b';
 

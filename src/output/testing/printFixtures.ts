@@ -1,10 +1,10 @@
 // Records shared by the output tests: an Austrian and a German business whose tax ids differ
 // from their tax-rate ids, the German dictionary, and an output environment around them.
-import de from '../../public/assets/lang/de.json';
-import type { Business, Cashbox, Cashier, Tax } from '../core/records';
-import { lookUpText } from '../services/Translator';
-import type { Position } from '../receipt/types';
-import type { PrintableReceipt, PrintEnv } from './printEnv';
+import de from '../../../public/assets/lang/de.json';
+import type { Business, Cashbox, Cashier, Tax } from '../../core/records';
+import { lookUpText } from '../../services/Translator';
+import type { Position } from '../../receipt/types';
+import type { PrintableReceipt, PrintEnv } from '../printEnv';
 
 export const TAXES: Tax[] = [
   { id: 1, name: 'Normal', TaxRates: [{ id: 11, value: 0.2, acronym: '20%' }] },
