@@ -33,6 +33,7 @@ for (const [label, cmd, args, env] of [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
   ['type check (tests)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.test.json']],
   ['type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']],
+  ['type check (server tests)', 'npx', ['tsc', '-p', 'tsconfig.server-tests.json']],
   ['import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
   ['build (server)', 'npx', ['tsc', '-p', 'tsconfig.server.json']],
   ['build (app)', 'npx', ['vite', 'build'], {}],

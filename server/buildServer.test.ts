@@ -30,5 +30,15 @@ describe('local back end', () => {
     app.post('/api/echo', async () => ({}));
     const res = await app.inject({ method: 'POST', url: '/api/echo', payload: { big: 'x'.repeat(1024 * 1024 + 10) } });
     expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ code: 'FST_ERR_CTP_BODY_TOO_LARGE' });
+  });
+
+  it('answers a fault of its own with 500 and a bare code, never with the internal message', async () => {
+    app = await buildServer({ dbFile: ':memory:', dataDir });
+    app.get('/api/broken', async () => {
+      throw new Error('SQLITE_CORRUPT: database disk image is malformed at /srv/data/tallora.sqlite');
+    });
+    const res = await app.inject({ url: '/api/broken' });
+    expect([res.statusCode, res.body]).toEqual([500, '{"code":"SERVER_ERROR"}']);
   });
 });

@@ -1,6 +1,9 @@
 import type { Db } from './db/database.js';
 import type { Mailer } from './mail/Mailer.js';
-import type { PinThrottle } from './auth/PinThrottle.js';
+import type { Throttle } from './auth/Throttle.js';
+import type { IdempotencyKeys } from './idempotency/IdempotencyKeys.js';
+import type { ServerLimits } from './limits/serverLimits.js';
+import type { ReportStore } from './reports/ReportStore.js';
 import type { Clock, ServerOptions } from './options.js';
 
 /** What every route module of the back end is given. */
@@ -9,8 +12,12 @@ export interface ServerContext {
   clock: Clock;
   secret: Uint8Array;
   options: ServerOptions;
+  limits: ServerLimits;
   mailer: Mailer;
-  pinThrottle: PinThrottle;
+  reports: ReportStore;
+  /** Attempts at sign-in passwords and switch PINs. */
+  throttle: Throttle;
+  keys: IdempotencyKeys;
   demoPassword: string;
   /** Address of the app, without a trailing "/"; links in mails start with it. */
   appUrl: string;

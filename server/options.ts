@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, demoAccountsWith, type DemoAccounts } from '../src/shared/demoAccounts.js';
+import type { ServerLimits } from './limits/serverLimits.js';
 
 export interface Clock {
   now(): Date;
@@ -22,6 +23,8 @@ export interface ServerOptions {
   demoAccounts?: DemoAccounts;
   /** Address of the app that the links in mails open; absent: the local server. */
   appUrl?: string;
+  /** Limits on anonymous posts; absent members keep their defaults. */
+  limits?: Partial<ServerLimits>;
 }
 
 export const systemClock: Clock = { now: () => new Date() };

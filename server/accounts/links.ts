@@ -2,7 +2,8 @@ import type { ServerContext } from '../context.js';
 import { insertLinkToken, type LinkPurpose } from '../db/linkTokens.js';
 import { hashToken, LINK_LIFETIME_MS, randomToken } from '../auth/tokens.js';
 
-// The welcome and reset links mailed to users. Their tokens work once and for 24 hours.
+// The mails about access to an account: the welcome and reset links, whose tokens work once and
+// for 24 hours, and the notice of a changed sign-in e-mail.
 
 export function createLinkToken(context: ServerContext, userId: number, purpose: LinkPurpose): string {
   const token = randomToken();
@@ -35,6 +36,21 @@ export function mailResetLink(context: ServerContext, userId: number, email: str
       link,
       '',
       'Wenn Sie keine Änderung angefordert haben, ignorieren Sie diese E-Mail.',
+      '',
+      'Ihr TALLORA Team',
+    ].join('\n'),
+  );
+}
+
+export function mailEmailChanged(context: ServerContext, oldEmail: string, newEmail: string): void {
+  context.mailer.send(
+    oldEmail,
+    'TALLORA Anmelde-E-Mail geändert',
+    [
+      'Guten Tag,',
+      '',
+      `die Anmelde-E-Mail Ihres TALLORA Kontos wurde auf ${newEmail} geändert.`,
+      'Wenn Sie das nicht veranlasst haben, wenden Sie sich bitte gleich an den TALLORA Support.',
       '',
       'Ihr TALLORA Team',
     ].join('\n'),

@@ -19,7 +19,8 @@ export function bearerLifetime(user: Pick<UserRow, 'status'>): number {
 /** Opens a session for the user: a bearer token and a refresh token, kept only as its hash. */
 export async function openSession(context: ServerContext, user: UserRow): Promise<LoginReply> {
   const now = context.clock.now();
-  const isFirstSession = !hasHadSession(context.db, user.id);
+  // The demo accounts are shared by every visitor: none of their sessions is a first one.
+  const isFirstSession = user.status !== STATUS_DEMO && !hasHadSession(context.db, user.id);
   const refreshToken = randomToken();
   const sessionId = insertSession(context.db, user.id, hashToken(refreshToken), now, new Date(now.getTime() + REFRESH_LIFETIME_MS));
   const bearer = await signBearer(context.secret, { userId: user.id, sessionId }, now, bearerLifetime(user));

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { getSession } from '../db/sessions.js';
 import { getUser, STATUS_ARCHIVED, STATUS_DEMO } from '../db/users.js';
 import type { ServerContext } from '../context.js';
+import type { RefusalStatus } from '../http/Refused.js';
 import { verifyBearer } from './tokens.js';
 
 /** The signed-in user a request was made by, read from its bearer token. */
@@ -54,6 +55,6 @@ export function callerFrom(request: FastifyRequest): Caller {
   return request.caller;
 }
 
-export function refuse(reply: FastifyReply, status: 401 | 403 | 404 | 409 | 422, code: string, extra: Record<string, unknown> = {}) {
+export function refuse(reply: FastifyReply, status: RefusalStatus, code: string, extra: Record<string, unknown> = {}) {
   return reply.code(status).send({ code, ...extra });
 }

@@ -28,7 +28,13 @@ export async function signBearer(secret: Uint8Array, claims: BearerClaims, now: 
 /** The claims of a bearer signed by us; `toleranceSeconds` accepts one expired that long ago. */
 export async function verifyBearer(secret: Uint8Array, token: string, now: Date, toleranceSeconds = 0): Promise<BearerClaims | null> {
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'], currentDate: now, clockTolerance: toleranceSeconds });
+    const { payload } = await jwtVerify(token, secret, {
+      algorithms: ['HS256'],
+      currentDate: now,
+      clockTolerance: toleranceSeconds,
+      // A bearer without expiry would be good for ever.
+      requiredClaims: ['exp', 'sub', 'sid'],
+    });
     const userId = Number(payload.sub);
     const sessionId = Number(payload.sid);
     if (!Number.isInteger(userId) || !Number.isInteger(sessionId)) return null;

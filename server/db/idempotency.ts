@@ -2,18 +2,22 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import type { Db } from './database.js';
 
 // The first reply to a creating POST, kept per idempotency key and caller so that a repeat gets
-// the same answer. Replies may carry link tokens, so they are stored encrypted.
+// the same answer. A key is stored only together with its reply, in the transaction of the write
+// it answers. Replies may carry link tokens, so they are stored encrypted.
 
 export interface StoredReply {
   status: number;
   body: string;
 }
 
-export type Claim =
-  | { kind: 'new' }
-  | { kind: 'replay'; reply: StoredReply }
-  | { kind: 'pending' }
-  | { kind: 'mismatch' };
+/** A POST that carries an idempotency key: the key, who sent it and a hash of what was sent. */
+export interface KeyedRequest {
+  key: string;
+  caller: string;
+  requestHash: string;
+}
+
+export type StoredOutcome = { kind: 'none' } | { kind: 'replay'; reply: StoredReply } | { kind: 'mismatch' };
 
 function cipherKey(secret: Uint8Array): Buffer {
   return createHash('sha256').update('idempotency:').update(secret).digest();
@@ -33,27 +37,24 @@ function open(secret: Uint8Array, sealed: string): string {
   return Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8');
 }
 
-/** Reserves the key for this request, or says what an earlier request with it left. */
-export function claimKey(db: Db, secret: Uint8Array, key: string, caller: string, requestHash: string, at: Date): Claim {
-  const row = db.prepare('SELECT request_hash AS hash, status, reply FROM idempotency WHERE key = ? AND caller = ?').get(key, caller) as
-    | { hash: string; status: number | null; reply: string | null }
+export function findStoredReply(db: Db, secret: Uint8Array, request: KeyedRequest): StoredOutcome {
+  const row = db.prepare('SELECT request_hash AS hash, status, reply FROM idempotency WHERE key = ? AND caller = ?').get(request.key, request.caller) as
+    | { hash: string; status: number; reply: string }
     | undefined;
-  if (!row) {
-    db.prepare('INSERT INTO idempotency (key, caller, request_hash, created_at) VALUES (?, ?, ?, ?)').run(key, caller, requestHash, at.toISOString());
-    return { kind: 'new' };
-  }
-  if (row.hash !== requestHash) return { kind: 'mismatch' };
-  if (row.status === null || row.reply === null) return { kind: 'pending' };
+  if (!row) return { kind: 'none' };
+  if (row.hash !== request.requestHash) return { kind: 'mismatch' };
   return { kind: 'replay', reply: { status: row.status, body: open(secret, row.reply) } };
 }
 
-export function storeReply(db: Db, secret: Uint8Array, key: string, caller: string, reply: StoredReply): void {
-  db.prepare('UPDATE idempotency SET status = ?, reply = ? WHERE key = ? AND caller = ?').run(reply.status, seal(secret, reply.body), key, caller);
-}
-
-/** Frees a key whose request did not succeed, so that its repeat is worked on afresh. */
-export function releaseKey(db: Db, key: string, caller: string): void {
-  db.prepare('DELETE FROM idempotency WHERE key = ? AND caller = ? AND status IS NULL').run(key, caller);
+export function storeReply(db: Db, secret: Uint8Array, request: KeyedRequest, reply: StoredReply, at: Date): void {
+  db.prepare('INSERT INTO idempotency (key, caller, request_hash, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    request.key,
+    request.caller,
+    request.requestHash,
+    reply.status,
+    seal(secret, reply.body),
+    at.toISOString(),
+  );
 }
 
 export function purgeKeysBefore(db: Db, before: Date): void {

@@ -21,6 +21,12 @@ export function setMailFile(db: Db, id: number, file: string): void {
   db.prepare('UPDATE outbox SET file = ? WHERE id = ?').run(file, id);
 }
 
+const COLUMNS = 'id, recipient, subject, body, file, created_at AS createdAt';
+
 export function listMails(db: Db): MailRow[] {
-  return db.prepare('SELECT id, recipient, subject, body, file, created_at AS createdAt FROM outbox ORDER BY id').all() as MailRow[];
+  return db.prepare(`SELECT ${COLUMNS} FROM outbox ORDER BY id`).all() as MailRow[];
+}
+
+export function listMailsWithoutFile(db: Db): MailRow[] {
+  return db.prepare(`SELECT ${COLUMNS} FROM outbox WHERE file IS NULL ORDER BY id`).all() as MailRow[];
 }

@@ -31,6 +31,10 @@ export function revokeSession(db: Db, id: number, at: Date): void {
   db.prepare('UPDATE sessions SET revoked_at = COALESCE(revoked_at, ?) WHERE id = ?').run(at.toISOString(), id);
 }
 
+export function revokeUserSessions(db: Db, userId: number, at: Date): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(at.toISOString(), userId);
+}
+
 export function hasHadSession(db: Db, userId: number): boolean {
   return db.prepare('SELECT 1 FROM sessions WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
 }

@@ -7,6 +7,26 @@ export const STATUS_ACTIVE = 1;
 export const STATUS_ARCHIVED = 0;
 export const STATUS_DEMO = 99;
 
+/** The e-mail is held by another user: the index decided a race that the checks before it missed. */
+export class EmailTakenError extends Error {
+  constructor() {
+    super('e-mail taken');
+  }
+}
+
+function isEmailTaken(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE' && error.message.includes('users.email');
+}
+
+function guardingEmail<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    if (isEmailTaken(error)) throw new EmailTakenError();
+    throw error;
+  }
+}
+
 export interface UserRow {
   id: number;
   businessId: number;
@@ -65,12 +85,12 @@ export interface NewUser {
 }
 
 export function insertUser(db: Db, user: NewUser): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (id, business_id, email, name, gender, role, status, params, pin_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  const insert = db.prepare(
+    `INSERT INTO users (id, business_id, email, name, gender, role, status, params, pin_hash, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const result = guardingEmail(() =>
+    insert.run(
       user.id ?? null,
       user.businessId,
       user.email,
@@ -81,7 +101,8 @@ export function insertUser(db: Db, user: NewUser): number {
       user.params ? JSON.stringify(user.params) : null,
       user.pinHash ?? null,
       user.createdAt.toISOString(),
-    );
+    ),
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -125,5 +146,5 @@ export function updateUser(db: Db, id: number, changes: UserChanges): void {
   const entries = (Object.keys(changes) as (keyof UserChanges)[]).filter((key) => changes[key] !== undefined);
   if (entries.length === 0) return;
   const values = entries.map((key) => (key === 'params' && changes.params ? JSON.stringify(changes.params) : changes[key]));
-  db.prepare(`UPDATE users SET ${entries.map((key) => `${COLUMNS[key]} = ?`).join(', ')} WHERE id = ?`).run(...values, id);
+  guardingEmail(() => db.prepare(`UPDATE users SET ${entries.map((key) => `${COLUMNS[key]} = ?`).join(', ')} WHERE id = ?`).run(...values, id));
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/database.js';
-import { insertMail, setMailFile } from '../db/outbox.js';
+import { insertMail, listMailsWithoutFile, setMailFile, type MailRow } from '../db/outbox.js';
 import type { Clock } from '../options.js';
 
 export const SENDER = 'TALLORA <noreply@tallora.test>';
@@ -10,7 +10,24 @@ function encodeHeader(text: string): string {
   return /^[\x20-\x7e]*$/.test(text) ? text : `=?UTF-8?B?${Buffer.from(text, 'utf8').toString('base64')}?=`;
 }
 
-// Writes each mail to the outbox table and as an .eml file under the outbox folder.
+function emlText(mail: MailRow): string {
+  return [
+    `From: ${SENDER}`,
+    `To: ${mail.recipient}`,
+    `Subject: ${encodeHeader(mail.subject)}`,
+    `Date: ${new Date(mail.createdAt).toUTCString()}`,
+    'MIME-Version: 1.0',
+    'Content-Type: text/plain; charset=utf-8',
+    'Content-Transfer-Encoding: 8bit',
+    '',
+    mail.body,
+    '',
+  ].join('\r\n');
+}
+
+// Each mail is a row of the outbox table and an .eml file under the outbox folder. The row is
+// written with the write that sends the mail; the file only once that write has committed
+// (commitWrite sees to it), and any file a crash kept from being written at the next start.
 export class Mailer {
   constructor(
     private readonly db: Db,
@@ -19,24 +36,18 @@ export class Mailer {
   ) {}
 
   send(recipient: string, subject: string, body: string): number {
-    const at = this.clock.now();
-    const id = insertMail(this.db, recipient, subject, body, at);
-    const file = `${String(id).padStart(6, '0')}.eml`;
-    const text = [
-      `From: ${SENDER}`,
-      `To: ${recipient}`,
-      `Subject: ${encodeHeader(subject)}`,
-      `Date: ${at.toUTCString()}`,
-      'MIME-Version: 1.0',
-      'Content-Type: text/plain; charset=utf-8',
-      'Content-Transfer-Encoding: 8bit',
-      '',
-      body,
-      '',
-    ].join('\r\n');
+    return insertMail(this.db, recipient, subject, body, this.clock.now());
+  }
+
+  /** Writes the file of every mail that has none yet. */
+  writePendingFiles(): void {
+    const pending = listMailsWithoutFile(this.db);
+    if (pending.length === 0) return;
     mkdirSync(this.folder, { recursive: true });
-    writeFileSync(join(this.folder, file), text);
-    setMailFile(this.db, id, file);
-    return id;
+    for (const mail of pending) {
+      const file = `${String(mail.id).padStart(6, '0')}.eml`;
+      writeFileSync(join(this.folder, file), emlText(mail));
+      setMailFile(this.db, mail.id, file);
+    }
   }
 }

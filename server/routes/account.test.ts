@@ -53,3 +53,39 @@ describe('account operations', () => {
     expect(outbox(server.dataDir).at(-1)!.text).toContain('To: eva@laden.test');
   });
 });
+
+describe('sign-in e-mail', () => {
+  let server: TestServer;
+  afterEach(() => server.app.close());
+
+  it('tells the old address of a changed sign-in e-mail, and nobody of an unchanged one', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const mails = outbox(server.dataDir).length;
+    await post(server.app, 'account/email', { email: 'EVA@laden.test' }, { bearer: owner.bearer });
+    expect(outbox(server.dataDir)).toHaveLength(mails);
+    await post(server.app, 'account/email', { email: 'eva@neu.test' }, { bearer: owner.bearer });
+    const [notice, ...more] = outbox(server.dataDir).slice(mails);
+    expect(more).toEqual([]);
+    expect(notice.text).toContain('To: EVA@laden.test');
+    expect(notice.text).toContain('auf eva@neu.test geändert');
+  });
+
+  it.each([
+    ['a NUL', 'eva\u0000@laden.test'],
+    ['an escape', 'eva@laden\u001b.test'],
+    ['a C1 control', 'eva\u0085@laden.test'],
+    ['a DEL', 'eva@lad\u007fen.test'],
+  ])('refuses an e-mail with %s as INVALID_EMAIL wherever one is set', async (_case, email) => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'otto@anders.test');
+    const replies = [
+      await post(server.app, 'signup/', { email, terms: false, country: 1, platform: 'web' }),
+      await post(server.app, 'account/email', { email }, { bearer: owner.bearer }),
+      await post(server.app, 'cashier/', { email, role: 1 }, { bearer: owner.bearer }),
+      await post(server.app, 'login/', { email, password: 'x' }),
+    ];
+    expect(replies.map((reply) => reply.json())).toEqual(replies.map(() => ({ code: 'INVALID_EMAIL' })));
+    expect(server.app.tallora.db.prepare('SELECT COUNT(*) FROM users WHERE email LIKE ?').pluck().get('eva%')).toBe(0);
+  });
+});

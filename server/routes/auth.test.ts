@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeJwt } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 import { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORD } from '../../src/shared/demoAccounts.js';
 import { listMails } from '../db/outbox.js';
-import { APP_URL, get, outbox, ownerAccount, PASSWORD, post, startServer, type TestServer } from '../testing/harness.js';
+import { APP_URL, get, outbox, ownerAccount, PASSWORD, post, startServer, TEST_SECRET, type TestServer } from '../testing/harness.js';
 
 const EMAIL = 'eva@laden.test';
 
@@ -82,6 +82,19 @@ describe('sign-up, link and sign-in', () => {
     const malformed = await post(server.app, 'signup/', { email: 'eva at laden', terms: false, country: 1, platform: 'web' });
     expect(malformed.statusCode).toBe(403);
     expect(malformed.json()).toEqual({ code: 'INVALID_EMAIL' });
+  });
+
+  it('creates one account, one link and one mail for five concurrent sign-ups with one e-mail, refusing four as EMAIL_TAKEN', async () => {
+    server = await startServer();
+    const body = { email: EMAIL, terms: false, country: 1, platform: 'web' };
+    const replies = await Promise.all([1, 2, 3, 4, 5].map(() => post(server.app, 'signup/', body)));
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 403, 403, 403, 403]);
+    expect(replies.filter((reply) => reply.statusCode === 403).map((reply) => reply.json())).toEqual(Array(4).fill({ code: 'EMAIL_TAKEN' }));
+    const { db } = server.app.tallora;
+    expect(db.prepare('SELECT COUNT(*) FROM users WHERE email = ?').pluck().get(EMAIL)).toBe(1);
+    expect(db.prepare('SELECT COUNT(*) FROM link_tokens').pluck().get()).toBe(1);
+    expect(db.prepare('SELECT COUNT(*) FROM businesses').pluck().get()).toBe(3);
+    expect(outbox(server.dataDir)).toHaveLength(1);
   });
 
   it('creates one account for one sign-up posted twice with one idempotency key', async () => {
@@ -230,5 +243,64 @@ describe('sessions', () => {
     const { email, id } = DEMO_ACCOUNTS.austria;
     expect((await post(server.app, 'login/', { id, email, password: DEFAULT_DEMO_PASSWORD })).statusCode).toBe(401);
     expect((await post(server.app, 'login/', { id, email, password: 'anders' })).statusCode).toBe(200);
+  });
+});
+
+describe('a password reset', () => {
+  let server: TestServer;
+  afterEach(() => server.app.close());
+
+  /** The reset links mailed so far, oldest first. */
+  const resetLinks = () =>
+    outbox(server.dataDir).flatMap((mail) => {
+      const match = /#\/reset\/(\d+)\/(\S+)/.exec(mail.text);
+      return match ? [`reset/${match[1]}/${match[2]}`] : [];
+    });
+
+  it('ends the old sessions: their refresh token and bearer answer 401, and the older link TOKEN_INVALID', async () => {
+    server = await startServer();
+    const { app } = server;
+    const stolen = await ownerAccount(app, EMAIL);
+    const other = await ownerAccount(app, 'otto@anders.test');
+    await post(app, 'forgot/', { email: EMAIL });
+    await post(app, 'forgot/', { email: EMAIL });
+    const [older, newer] = resetLinks();
+
+    expect((await post(app, newer, { password: 'neu12345', passwordConfirm: 'neu12345' })).statusCode).toBe(200);
+
+    expect((await get(app, 'authed/', { bearer: stolen.bearer })).statusCode).toBe(401);
+    expect((await post(app, 'token/', { token: stolen.refreshToken })).statusCode).toBe(401);
+    const again = await post(app, older, { password: 'dieb1234', passwordConfirm: 'dieb1234' });
+    expect([again.statusCode, again.json()]).toEqual([401, { code: 'TOKEN_INVALID' }]);
+    expect((await get(app, 'authed/', { bearer: other.bearer })).json()).toEqual({ id: other.id });
+    const fresh = (await post(app, 'login/', { email: EMAIL, password: 'neu12345' })).json();
+    expect((await get(app, 'authed/', { bearer: fresh.bearer })).json()).toEqual({ id: stolen.id });
+  });
+
+  it('keeps the link usable after a refusal that happens before the password is set', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, EMAIL);
+    await post(server.app, 'forgot/', { email: EMAIL });
+    const [link] = resetLinks();
+    expect((await post(server.app, link, { password: 'ab', passwordConfirm: 'ab' })).json()).toEqual({ code: 'PASSWORD_TOO_SHORT' });
+    expect((await get(server.app, 'authed/', { bearer: owner.bearer })).statusCode).toBe(200);
+    expect((await post(server.app, link, { password: 'neu12345', passwordConfirm: 'neu12345' })).statusCode).toBe(200);
+  });
+});
+
+describe('bearer claims', () => {
+  let server: TestServer;
+  afterEach(() => server.app.close());
+
+  it.each([
+    ['with an expiry', 200, true],
+    ['without an expiry', 401, false],
+  ])('answers a bearer of a live session signed with the secret %s with %i', async (_case, status, expires) => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, EMAIL);
+    const { sid, iat } = decodeJwt(owner.bearer);
+    const jwt = new SignJWT({ sid }).setProtectedHeader({ alg: 'HS256' }).setSubject(String(owner.id)).setIssuedAt(iat!);
+    const bearer = await (expires ? jwt.setExpirationTime(iat! + 60) : jwt).sign(new TextEncoder().encode(TEST_SECRET));
+    expect((await get(server.app, 'authed/', { bearer })).statusCode).toBe(status);
   });
 });

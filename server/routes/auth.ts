@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { bearerOf, callerFrom, refuse } from '../auth/caller.js';
-import { verifySecret } from '../auth/passwords.js';
+import { passwordAccepted } from '../auth/passwordCheck.js';
 import { hashToken, REFRESH_LIFETIME_MS, sameText, signBearer, verifyBearer } from '../auth/tokens.js';
 import { bearerLifetime, openSession } from '../accounts/sessions.js';
 import { findSessionByRefreshHash, getSession, revokeSession } from '../db/sessions.js';
@@ -17,11 +17,12 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
     const demoId = body.id === undefined ? undefined : idOf(body.id);
     if (!user || (body.id !== undefined && demoId !== user.id)) return refuse(reply, 401, 'INVALID_USER');
     const password = textOf(body.password);
+    // The demo password is published with the app, so guessing it gains nothing.
     if (user.status === STATUS_DEMO) {
       if (!sameText(password, context.demoPassword)) return refuse(reply, 401, 'INVALID_PASSWORD');
     } else {
       if (user.status === STATUS_ARCHIVED) return refuse(reply, 401, 'DISABLED_USER');
-      if (!(await verifySecret(password, user.passwordHash))) return refuse(reply, 401, 'INVALID_PASSWORD');
+      if (!(await passwordAccepted(context, user, request.ip, password))) return refuse(reply, 401, 'INVALID_PASSWORD');
     }
     return openSession(context, user);
   });

@@ -93,6 +93,60 @@ describe('business record', () => {
   });
 });
 
+describe('business saves check what they store', () => {
+  let server: TestServer;
+  afterEach(() => server.app.close());
+
+  const wcpp = { enabled: true, format: '80 mm', version: '5', autoPrint: false };
+
+  it.each([
+    ['0.9 MB in one entry', { wcpp: { ...wcpp, version: 'x'.repeat(900_000) } }, 'TEXT_TOO_LONG'],
+    ['a member of no printer kind', { junk: { enabled: true } }, 'ID_MISSING'],
+    ['a field its kind does not have', { wcpp: { ...wcpp, ip: '10.0.0.5' } }, 'ID_MISSING'],
+    ['a switch that is no boolean', { wcpp: { ...wcpp, enabled: 'yes' } }, 'ID_MISSING'],
+    ['an entry that is no record', { wcpp: ['80 mm'] }, 'ID_MISSING'],
+    ['a number of copies that is no whole number', { receiptQuantity: '2' }, 'NOT_DECIMAL'],
+    ['a field of 300 characters', { epson: { enabled: true, ip: 'x'.repeat(300) } }, 'TEXT_TOO_LONG'],
+  ])('refuses printer settings with %s from role 0 and keeps the stored ones', async (_case, change, code) => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const cashier = await staffAccount(server.app, owner, 'kai@laden.test', 0);
+    const record = await business(server, cashier);
+    const reply = await post(server.app, 'business/', { printers: { ...record.printers, ...change } }, { bearer: cashier.bearer });
+    expect([reply.statusCode, reply.json()]).toEqual([403, { code }]);
+    expect((await business(server, owner)).printers).toEqual(record.printers);
+  });
+
+  it('stores printer settings with every kind of entry, in the order sent', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const printers = {
+      epson_bluetooth: { enabled: false, format: '80 mm Epson Bluetooth', model: 2, address: ':00:01:90:C4:74:78' },
+      selected: '80 mm Epson',
+      receiptQuantity: 2,
+      email: { enabled: true },
+      standard: { enabled: true },
+      wcpp,
+      android: { enabled: true, format: '58 mm', name: 'BT-58', model: 'bixolon' },
+      androidStar: { enabled: false, format: '58 mm Star Android', name: 'Star', model: 'mPOP' },
+      epson: { enabled: true, format: '80 mm Epson', ip: '192.168.0.20', mode: 'epos', wcpp: '5' },
+      star: { enabled: false, format: '80 mm Star', model: 'SM-L200', address: 'BT:1' },
+    };
+    expect((await post(server.app, 'business/', { printers }, { bearer: owner.bearer })).statusCode).toBe(200);
+    const stored = (await business(server, owner)).printers;
+    expect(stored).toEqual(printers);
+    expect(Object.keys(stored)).toEqual(Object.keys(printers));
+  });
+
+  it('keeps of the tax switches only those of the business country', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const record = await business(server, owner);
+    await post(server.app, 'business/', { taxActive: { ...record.taxActive, '2': false, '6': false, '999': true } }, { bearer: owner.bearer });
+    expect((await business(server, owner)).taxActive).toEqual({ ...record.taxActive, '2': false });
+  });
+});
+
 describe('demo accounts', () => {
   let server: TestServer;
   afterEach(() => server.app.close());

@@ -5,6 +5,7 @@ import { businessView } from '../accounts/views.js';
 import { getBusiness, updateBusiness } from '../db/businesses.js';
 import { listRecords } from '../db/records.js';
 import { ROLE_ADMIN } from '../db/users.js';
+import { STATUS_NOT_STARTED } from '../rules/cashboxRules.js';
 import { applyBusinessChanges, BUSINESS_RULES } from '../rules/businessRules.js';
 import { checkSave } from '../rules/saveRules.js';
 import { bodyOf, idOf } from '../rules/input.js';
@@ -21,17 +22,17 @@ export async function businessRoutes(app: FastifyInstance, { context }: { contex
     const stored = { ...business.data, CountryId: business.countryId };
     const check = checkSave(BUSINESS_RULES, bodyOf(request), stored, caller.role >= ROLE_ADMIN);
     if (!check.ok) return refuse(reply, 403, 'FORBIDDEN');
-    const result = applyBusinessChanges(business.data, check.changes);
-    if ('code' in result) return refuse(reply, 403, result.code);
     let countryId = business.countryId;
     if ('CountryId' in check.changes && idOf(check.changes.CountryId) !== business.countryId) {
       const newCountry = idOf(check.changes.CountryId);
       if (!isCountryId(newCountry)) return refuse(reply, 403, 'ID_MISSING');
       // The country decides taxes and fiscal rules, so it changes only before the first receipt.
       const cashbox = listRecords(context.db, 'cashboxes', caller.businessId)[0];
-      if (cashbox && Number(cashbox.status ?? 0) !== 0) return refuse(reply, 403, 'COUNTRY_LOCKED');
+      if (cashbox && Number(cashbox.status ?? STATUS_NOT_STARTED) !== STATUS_NOT_STARTED) return refuse(reply, 403, 'COUNTRY_LOCKED');
       countryId = newCountry;
     }
+    const result = applyBusinessChanges(business.data, check.changes, countryId);
+    if ('code' in result) return refuse(reply, 403, result.code);
     updateBusiness(context.db, caller.businessId, countryId, result.data);
     return businessView(context.db, caller.businessId);
   });

@@ -47,3 +47,72 @@ describe('cashbox', () => {
     expect(await cashbox(server, other)).toMatchObject({ hasTip: false });
   });
 });
+
+describe('cashbox saves check what they store', () => {
+  let server: TestServer;
+  afterEach(() => server.app.close());
+
+  it.each([
+    ['a switch that is no boolean', { taxInclusive: 'ja' }, 'ID_MISSING'],
+    ['a layout that is no number', { advancedMode: '3; DROP' }, 'NOT_DECIMAL'],
+    ['a start number that is no whole number', { startCount: 1.5 }, 'NOT_DECIMAL'],
+    ['an identifier that is no text', { currentIdentifier: { year: 2027 } }, 'ID_MISSING'],
+    ['an identifier of 300 characters', { currentIdentifier: 'x'.repeat(300) }, 'TEXT_TOO_LONG'],
+    ['a tax of another country', { StandardTaxId: 6 }, 'ID_MISSING'],
+    ['a tax that does not exist', { StandardTaxId: 999 }, 'ID_MISSING'],
+  ])('refuses a save by role 0 with %s', async (_case, change, code) => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const cashier = await staffAccount(server.app, owner, 'kai@laden.test', 0);
+    const stored = await cashbox(server, cashier);
+    const reply = await post(server.app, 'cashbox/', { ...stored, ...change }, { bearer: cashier.bearer });
+    expect([reply.statusCode, reply.json()]).toEqual([403, { code }]);
+    expect(await cashbox(server, owner)).toEqual(stored);
+  });
+
+  it('refuses presets naming a group or unit of another account, and keeps one a save leaves unchanged', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const other = await ownerAccount(server.app, 'otto@anders.test');
+    const foreignGroup = (await post(server.app, 'group/', { name: 'Fremd' }, { bearer: other.bearer })).json().item.id;
+    const foreignUnit = (await post(server.app, 'unit/', { name: 'Fass', code: 'F' }, { bearer: other.bearer })).json().item.id;
+    const ownUnit = (await post(server.app, 'unit/', { name: 'Kiste', code: 'Ki' }, { bearer: owner.bearer })).json().item.id;
+    const stored = await cashbox(server, owner);
+    for (const change of [{ StandardGroupId: foreignGroup }, { StandardUnitId: foreignUnit }]) {
+      expect((await post(server.app, 'cashbox/', { ...stored, ...change }, { bearer: owner.bearer })).json()).toEqual({ code: 'ID_MISSING' });
+    }
+    expect((await post(server.app, 'cashbox/', { ...stored, StandardUnitId: ownUnit }, { bearer: owner.bearer })).statusCode).toBe(200);
+    server.app.tallora.db.prepare("UPDATE cashboxes SET data = json_set(data, '$.StandardTaxId', 6) WHERE id = ?").run(stored.id);
+    expect((await post(server.app, 'cashbox/', { ...(await cashbox(server, owner)), hasTip: true }, { bearer: owner.bearer })).statusCode).toBe(200);
+  });
+
+  it('keeps the numbering of a started cashbox and never takes it back to not started, so its country stays', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const record = await cashbox(server, owner);
+    await post(server.app, 'cashbox/', { ...record, status: 1, startCount: 1, currentIdentifier: '2027-1' }, { bearer: owner.bearer });
+    const started = await cashbox(server, owner);
+
+    const renumbered = await post(server.app, 'cashbox/', { ...started, startCount: 99, currentIdentifier: '2027-99', hasTip: true }, { bearer: owner.bearer });
+    expect(renumbered.statusCode).toBe(200);
+    expect(await cashbox(server, owner)).toMatchObject({ startCount: 1, currentIdentifier: '2027-1', hasTip: true });
+
+    for (const status of [0, null, 20, 5]) {
+      expect((await post(server.app, 'cashbox/', { ...started, status }, { bearer: owner.bearer })).json()).toEqual({ code: 'ID_MISSING' });
+    }
+    expect((await post(server.app, 'business/', { CountryId: 2 }, { bearer: owner.bearer })).json()).toEqual({ code: 'COUNTRY_LOCKED' });
+  });
+
+  it('lets administrators close a started cashbox and every role start a closed one with new numbering', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const cashier = await staffAccount(server.app, owner, 'kai@laden.test', 0);
+    const record = await cashbox(server, owner);
+    await post(server.app, 'cashbox/', { ...record, status: 1, startCount: 1, currentIdentifier: '2027-1' }, { bearer: cashier.bearer });
+    expect((await post(server.app, 'cashbox/', { ...(await cashbox(server, owner)), status: -1 }, { bearer: cashier.bearer })).statusCode).toBe(403);
+    expect((await post(server.app, 'cashbox/', { ...(await cashbox(server, owner)), status: -1 }, { bearer: owner.bearer })).statusCode).toBe(200);
+    const restart = { ...(await cashbox(server, owner)), status: 1, startCount: 41, currentIdentifier: '2027-41' };
+    expect((await post(server.app, 'cashbox/', restart, { bearer: cashier.bearer })).statusCode).toBe(200);
+    expect(await cashbox(server, owner)).toMatchObject({ status: 1, startCount: 41, currentIdentifier: '2027-41' });
+  });
+});

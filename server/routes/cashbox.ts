@@ -3,7 +3,9 @@ import type { ServerContext } from '../context.js';
 import { callerFrom, isDemo, refuse } from '../auth/caller.js';
 import { getRecord, listRecords, updateRecord } from '../db/records.js';
 import { ROLE_ADMIN } from '../db/users.js';
-import { CASHBOX_RULES, STATUS_NOT_STARTED, STATUS_STARTED } from '../rules/cashboxRules.js';
+import { CASHBOX_IDS, CASHBOX_RULES, CASHBOX_TYPES, statusChangeFault, withKeptNumbering } from '../rules/cashboxRules.js';
+import { memberTypeFault } from '../rules/memberTypes.js';
+import { namesOwnIds, ownIdsOf } from '../rules/ownIds.js';
 import { checkSave } from '../rules/saveRules.js';
 import { bodyOf, idOf } from '../rules/input.js';
 
@@ -21,12 +23,13 @@ export async function cashboxRoutes(app: FastifyInstance, { context }: { context
     const isAdmin = caller.role >= ROLE_ADMIN;
     const check = checkSave(CASHBOX_RULES, body, stored, isAdmin);
     if (!check.ok) return refuse(reply, 403, 'FORBIDDEN');
-    // Below administrators the status changes only by the start of a cashbox not yet started.
-    const status = check.changes.status;
-    if (!isAdmin && status !== undefined && Number(status) !== Number(stored.status ?? 0)) {
-      if (Number(stored.status ?? 0) !== STATUS_NOT_STARTED || Number(status) !== STATUS_STARTED) return refuse(reply, 403, 'FORBIDDEN');
-    }
-    updateRecord(context.db, 'cashboxes', caller.businessId, stored.id, { ...stored, ...check.changes });
+    const changes = withKeptNumbering(check.changes, stored);
+    const fault =
+      memberTypeFault(changes, CASHBOX_TYPES) ??
+      (namesOwnIds(changes, CASHBOX_IDS, ownIdsOf(context.db, caller.businessId), stored) ? null : 'ID_MISSING') ??
+      ('status' in changes ? statusChangeFault(stored.status, changes.status, isAdmin) : null);
+    if (fault) return refuse(reply, 403, fault);
+    updateRecord(context.db, 'cashboxes', caller.businessId, stored.id, { ...stored, ...changes });
     return { success: true };
   });
 }

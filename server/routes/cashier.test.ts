@@ -33,6 +33,21 @@ describe('cashiers', () => {
     expect([reply.statusCode, reply.json()]).toEqual([200, { code }]);
   });
 
+  it('gives one 200 and four EMAIL_TAKEN for five concurrent creations with one e-mail, and stores one user and one invitation', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const mails = outbox(server.dataDir).length;
+    const replies = await Promise.all(
+      [1, 2, 3, 4, 5].map((index) => post(server.app, 'cashier/', { email: 'kai@laden.test', role: 1, pin: 1000 + index }, { bearer: owner.bearer, key: `c-${index}` })),
+    );
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const bodies = replies.map((reply) => reply.json());
+    expect(bodies.filter((body) => body.item?.email === 'kai@laden.test')).toHaveLength(1);
+    expect(bodies.filter((body) => body.code === 'EMAIL_TAKEN')).toHaveLength(4);
+    expect(server.app.tallora.db.prepare('SELECT COUNT(*) FROM users WHERE email = ?').pluck().get('kai@laden.test')).toBe(1);
+    expect(outbox(server.dataDir).slice(mails)).toHaveLength(1);
+  });
+
   it('keeps a PIN that a save leaves out, and a pin of null removes it', async () => {
     server = await startServer();
     const owner = await ownerAccount(server.app, 'eva@laden.test');

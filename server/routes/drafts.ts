@@ -5,6 +5,7 @@ import { verifyBearer } from '../auth/tokens.js';
 import { insertDraft } from '../db/drafts.js';
 import { getSession } from '../db/sessions.js';
 import { getUser, STATUS_ARCHIVED, STATUS_DEMO } from '../db/users.js';
+import { commitWrite } from '../idempotency/commitWrite.js';
 import { bodyOf, idOf } from '../rules/input.js';
 
 /** How long after its expiry a bearer still saves the receipt that its expiry interrupted. */
@@ -24,7 +25,9 @@ export async function draftRoutes(app: FastifyInstance, { context }: { context: 
     }
     if (user.status === STATUS_DEMO) return { code: 'DEMO' };
     const { uid: _uid, ...receipt } = body;
-    const id = insertDraft(context.db, user.businessId, user.id, receipt, true, context.clock.now());
-    return { success: true, id };
+    return commitWrite(context, request, () => ({
+      success: true,
+      id: insertDraft(context.db, user.businessId, user.id, receipt, true, context.clock.now()),
+    }));
   });
 }

@@ -5,6 +5,7 @@ import { stringify } from 'csv-stringify/sync';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import { callerFrom, refuse, type Caller } from '../auth/caller.js';
+import { commitWrite } from '../idempotency/commitWrite.js';
 import { bodyOf, textOf } from '../rules/input.js';
 
 // Export jobs. A job is started by POST and asked for by its id until its progress is 100; the
@@ -126,11 +127,13 @@ export async function exportRoutes(app: FastifyInstance, { context }: { context:
     const period = periodOf(body);
     if (!period) return refuse(reply, 403, 'PERIOD_INVALID');
     if ((MAILED as readonly string[]).includes(type)) {
-      mailExport(caller, type as MailedType, period);
-      return { success: true };
+      return commitWrite(context, request, () => {
+        mailExport(caller, type as MailedType, period);
+        return { success: true };
+      });
     }
     if (!(POLLED as readonly string[]).includes(type)) return refuse(reply, 403, 'EXPORT_TYPE_INVALID');
-    return jobView(startJob(caller, type as PolledType, period));
+    return commitWrite(context, request, () => jobView(startJob(caller, type as PolledType, period)));
   });
 
   app.get<{ Params: { id: string } }>('/api/exports/:id', async (request, reply) => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installGuard } from './guard.js';
+import { commitWrite } from '../idempotency/commitWrite.js';
 import { startServer, type TestServer } from '../testing/harness.js';
 
 // A resource that fails on its first call, behind the guard of the real back end.
@@ -8,10 +9,10 @@ async function flakyApp(server: TestServer): Promise<{ app: FastifyInstance; cal
   const app = Fastify({ routerOptions: { ignoreTrailingSlash: true } });
   let calls = 0;
   installGuard(app, server.app.tallora);
-  app.post('/api/thing', { config: { public: true, idempotent: true } }, async (_request, reply) => {
+  app.post('/api/thing', { config: { public: true, idempotent: true } }, async (request, reply) => {
     calls += 1;
     if (calls === 1) return reply.code(500).send({ code: 'BROKEN' });
-    return { id: calls };
+    return commitWrite(server.app.tallora, request, () => ({ id: calls }));
   });
   await app.ready();
   return { app, calls: () => calls };

@@ -2,13 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import type { ServerContext } from '../context.js';
 import { bearerOf, callerOf, refuse } from '../auth/caller.js';
-import { claimKey, purgeKeysBefore, releaseKey, storeReply } from '../db/idempotency.js';
-
-const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+import type { KeyedRequest } from '../db/idempotency.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    idempotency: { key: string; caller: string } | null;
+    /** The idempotency key this request has claimed; its write stores the reply under it. */
+    idempotency: KeyedRequest | null;
   }
 }
 
@@ -34,27 +33,22 @@ export function installGuard(app: FastifyInstance, context: ServerContext): void
   app.addHook('preHandler', async (request, reply) => {
     const key = request.headers['idempotency-key'];
     if (request.method !== 'POST' || !request.routeOptions.config.idempotent || typeof key !== 'string' || key === '') return;
-    const caller = request.caller ? `user:${request.caller.userId}` : `anon:${request.ip}`;
-    const now = context.clock.now();
-    purgeKeysBefore(context.db, new Date(now.getTime() - KEY_LIFETIME_MS));
-    const claim = claimKey(context.db, context.secret, key, caller, requestHash(request.method, request.url, request.body), now);
+    const keyed: KeyedRequest = {
+      key,
+      caller: request.caller ? `user:${request.caller.userId}` : `anon:${request.ip}`,
+      requestHash: requestHash(request.method, request.url, request.body),
+    };
+    const claim = context.keys.claim(keyed);
     if (claim.kind === 'mismatch') return refuse(reply, 422, 'IDEMPOTENCY_KEY_REUSED');
-    if (claim.kind === 'pending') return refuse(reply, 409, 'REQUEST_IN_PROGRESS');
+    if (claim.kind === 'busy') return refuse(reply, 409, 'REQUEST_IN_PROGRESS');
     if (claim.kind === 'replay') {
       return reply.code(claim.reply.status).header('idempotent-replayed', 'true').type('application/json; charset=utf-8').send(claim.reply.body);
     }
-    request.idempotency = { key, caller };
+    request.idempotency = keyed;
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    const claim = request.idempotency;
-    if (!claim) return payload;
-    request.idempotency = null;
-    if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
-      storeReply(context.db, context.secret, claim.key, claim.caller, { status: reply.statusCode, body: payload });
-    } else {
-      releaseKey(context.db, claim.key, claim.caller);
-    }
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.idempotency) context.keys.finish(request.idempotency);
     return payload;
   });
 }

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { get, ownerAccount, post, staffAccount, startServer, type TestServer } from '../testing/harness.js';
 
+interface Foreign {
+  group: number;
+  unit: number;
+}
+
 describe('master data saves', () => {
   let server: TestServer;
   afterEach(() => server.app.close());
@@ -42,6 +47,36 @@ describe('master data saves', () => {
     const owner = await ownerAccount(server.app, 'eva@laden.test');
     const reply = await post(server.app, 'article/', record, { bearer: owner.bearer });
     expect([reply.statusCode, reply.json()]).toEqual([403, { code }]);
+  });
+
+  it.each([
+    ['article/', 'a group of another account', (foreign: Foreign) => ({ title: 'x', price: 1, GroupId: foreign.group })],
+    ['article/', 'a unit of another account', (foreign: Foreign) => ({ title: 'x', price: 1, UnitId: foreign.unit })],
+    ['article/', 'a tax of another country', () => ({ title: 'x', price: 1, TaxId: 6 })],
+    ['group/', 'a unit of another account', (foreign: Foreign) => ({ name: 'x', UnitId: foreign.unit })],
+    ['group/', 'a tax that does not exist', () => ({ name: 'x', TaxId: 999 })],
+  ])('refuses %s naming %s as ID_MISSING', async (resource, _case, record) => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const other = await ownerAccount(server.app, 'otto@anders.test');
+    const foreign = {
+      group: (await post(server.app, 'group/', { name: 'Fremd' }, { bearer: other.bearer })).json().item.id,
+      unit: (await post(server.app, 'unit/', { name: 'Fass', code: 'F' }, { bearer: other.bearer })).json().item.id,
+    };
+    const reply = await post(server.app, resource, record(foreign), { bearer: owner.bearer });
+    expect([reply.statusCode, reply.json()]).toEqual([403, { code: 'ID_MISSING' }]);
+  });
+
+  it('takes the ids of its own groups and units, and keeps a stored id the save leaves unchanged', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const group = (await post(server.app, 'group/', { name: 'Kuchen', TaxId: 2 }, { bearer: owner.bearer })).json().item.id;
+    const unit = (await post(server.app, 'unit/', { name: 'Stange', code: 'St' }, { bearer: owner.bearer })).json().item.id;
+    const created = await post(server.app, 'article/', { title: 'Strudel', price: 4, GroupId: group, UnitId: unit, TaxId: 2 }, { bearer: owner.bearer });
+    expect(created.json().item).toMatchObject({ GroupId: group, UnitId: unit });
+    const { id } = created.json().item;
+    server.app.tallora.db.prepare("UPDATE articles SET data = json_set(data, '$.TaxId', 6) WHERE id = ?").run(id);
+    expect((await post(server.app, 'article/', { id, TaxId: 6, title: 'Apfelstrudel' }, { bearer: owner.bearer })).statusCode).toBe(200);
   });
 
   it('keeps master data to roles 7 and above, but lets every role create a product', async () => {

@@ -3,7 +3,9 @@ import type { ServerContext } from '../context.js';
 import { callerFrom, isDemo, refuse } from '../auth/caller.js';
 import { getRecord, insertRecord, listRecords, updateRecord } from '../db/records.js';
 import { ROLE_ADMIN } from '../db/users.js';
+import { commitWrite } from '../idempotency/commitWrite.js';
 import { masterRecordFault, withDerivedMembers, type MasterKind } from '../rules/masterDataRules.js';
+import { ownIdsOf } from '../rules/ownIds.js';
 import { bodyOf, idOf } from '../rules/input.js';
 
 const SAVES: { path: string; kind: MasterKind }[] = [
@@ -16,8 +18,9 @@ const SAVES: { path: string; kind: MasterKind }[] = [
 // Product groups, own units, products and customers: the lists and the editors' saves, which
 // create a record without `id` and otherwise change the stored one member by member.
 export async function masterDataRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
-  app.get('/api/articles', async (request) => listRecords(context.db, 'articles', callerFrom(request).businessId));
-  app.get('/api/customers', async (request) => listRecords(context.db, 'customers', callerFrom(request).businessId));
+  const { db } = context;
+  app.get('/api/articles', async (request) => listRecords(db, 'articles', callerFrom(request).businessId));
+  app.get('/api/customers', async (request) => listRecords(db, 'customers', callerFrom(request).businessId));
 
   for (const { path, kind } of SAVES) {
     app.post(path, { config: { idempotent: true } }, async (request, reply) => {
@@ -29,17 +32,17 @@ export async function masterDataRoutes(app: FastifyInstance, { context }: { cont
       // create tile, the first product of a new business); the master-data screens are for role 7.
       if (caller.role < ROLE_ADMIN && !(kind === 'articles' && creates)) return refuse(reply, 403, 'FORBIDDEN');
       const members = Object.fromEntries(Object.entries(posted).filter(([, value]) => value !== undefined));
-      const fault = masterRecordFault(kind, members);
+      const id = creates ? undefined : idOf(postedId);
+      const stored = id === undefined ? undefined : getRecord(db, kind, caller.businessId, id);
+      if (!creates && !stored) return refuse(reply, 403, 'ID_MISSING');
+      const fault = masterRecordFault(kind, members, ownIdsOf(db, caller.businessId), stored);
       if (fault) return refuse(reply, 403, fault);
-      if (creates) {
-        const id = insertRecord(context.db, kind, caller.businessId, withDerivedMembers(kind, { enabled: true, ...members }, members));
-        return { item: getRecord(context.db, kind, caller.businessId, id) };
-      }
-      const id = idOf(postedId);
-      const stored = id === undefined ? undefined : getRecord(context.db, kind, caller.businessId, id);
-      if (!stored) return refuse(reply, 403, 'ID_MISSING');
-      updateRecord(context.db, kind, caller.businessId, stored.id, withDerivedMembers(kind, { ...stored, ...members }, members));
-      return { item: getRecord(context.db, kind, caller.businessId, stored.id) };
+      const save = (): number => {
+        if (!stored) return insertRecord(db, kind, caller.businessId, withDerivedMembers(kind, { enabled: true, ...members }, members));
+        updateRecord(db, kind, caller.businessId, stored.id, withDerivedMembers(kind, { ...stored, ...members }, members));
+        return stored.id;
+      };
+      return commitWrite(context, request, () => ({ item: getRecord(db, kind, caller.businessId, save()) }));
     });
   }
 }

@@ -11,21 +11,27 @@ import { pinText } from '../rules/pin.js';
 const NOT_VALID = { code: 'PIN_NOT_VALID' };
 
 // The cashier switch: the back end compares the PIN, since PINs never leave it. A wrong PIN is
-// answered 200 with a code, as the switch screen reads it; repeated wrong PINs must wait.
+// answered 200 with a code, as the switch screen reads it. Every guess at a business's PINs is
+// counted before it is compared, one guess at a time; after a few the business must wait.
 export async function userSwitchRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
   app.post('/api/user/switch', async (request) => {
     const caller = callerFrom(request);
     const pin = pinText(bodyOf(request).pin);
-    if (pin === undefined || !context.pinThrottle.allows(caller.businessId)) return NOT_VALID;
-    const candidates = listUsers(context.db, caller.businessId).filter((user) => user.status === STATUS_ACTIVE && user.pinHash !== null);
-    for (const user of candidates) {
-      if (await verifySecret(pin, user.pinHash)) {
-        context.pinThrottle.succeeded(caller.businessId);
-        const session = await openSession(context, user);
-        return { ...cashierView(user), bearer: session.bearer, refreshToken: session.refreshToken };
+    if (pin === undefined) return NOT_VALID;
+    const key = `pin:${caller.businessId}`;
+    const match = await context.throttle.inTurn(key, async () => {
+      if (!context.throttle.reserve([key])) return undefined;
+      const candidates = listUsers(context.db, caller.businessId).filter((user) => user.status === STATUS_ACTIVE && user.pinHash !== null);
+      for (const user of candidates) {
+        if (await verifySecret(pin, user.pinHash)) {
+          context.throttle.clear(key);
+          return user;
+        }
       }
-    }
-    context.pinThrottle.failed(caller.businessId);
-    return NOT_VALID;
+      return undefined;
+    });
+    if (!match) return NOT_VALID;
+    const session = await openSession(context, match);
+    return { ...cashierView(match), bearer: session.bearer, refreshToken: session.refreshToken };
   });
 }

@@ -1,6 +1,7 @@
 import type { MemberRules } from './saveRules.js';
 import type { Body } from './input.js';
-import { COUNTRIES } from '../seed/countries.js';
+import { countryTaxIds } from '../seed/countries.js';
+import { printersFault } from './printerSettings.js';
 
 export const TEXT_MEMBERS = ['name', 'street', 'postcode', 'city', 'phone', 'website', 'email', 'sector', 'taxnumber', 'taxidentifier'];
 const TEXT_LIMIT = 255;
@@ -20,12 +21,8 @@ function isSwitchMap(value: unknown): value is Record<string, boolean> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.values(value).every((entry) => typeof entry === 'boolean');
 }
 
-export function isKnownTaxId(id: string): boolean {
-  return Object.values(COUNTRIES).some((country) => country.Taxes.some((tax) => String(tax.id) === id));
-}
-
-/** The stored business after the changes, or the refusal code of a malformed member. */
-export function applyBusinessChanges(stored: Body, changes: Body): { data: Body } | { code: string } {
+/** The stored business after the changes, or the refusal code of a malformed member; switches of taxes keep only the country's. */
+export function applyBusinessChanges(stored: Body, changes: Body, countryId: number): { data: Body } | { code: string } {
   const data = { ...stored };
   for (const member of TEXT_MEMBERS) {
     if (!(member in changes)) continue;
@@ -36,7 +33,8 @@ export function applyBusinessChanges(stored: Body, changes: Body): { data: Body 
   }
   if ('taxActive' in changes) {
     if (!isSwitchMap(changes.taxActive)) return { code: 'ID_MISSING' };
-    data.taxActive = Object.fromEntries(Object.entries(changes.taxActive).filter(([id]) => isKnownTaxId(id)));
+    const taxIds = countryTaxIds(countryId).map(String);
+    data.taxActive = Object.fromEntries(Object.entries(changes.taxActive).filter(([id]) => taxIds.includes(id)));
   }
   if ('unitActive' in changes) {
     if (!isSwitchMap(changes.unitActive)) return { code: 'ID_MISSING' };
@@ -44,7 +42,8 @@ export function applyBusinessChanges(stored: Body, changes: Body): { data: Body 
   }
   if ('printers' in changes) {
     const printers = changes.printers;
-    if (printers === null || typeof printers !== 'object' || Array.isArray(printers)) return { code: 'ID_MISSING' };
+    const fault = printersFault(printers);
+    if (fault) return { code: fault };
     // The created-with switch is the back end's to set; the app's member order is kept as sent.
     const { hidePromotion: _ignored, ...sent } = printers as Body;
     const storedPrinters = (stored.printers ?? {}) as Body;

@@ -12,8 +12,11 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** C0 and C1 control characters: an address with one would break the header lines of a mail. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
 export function isEmail(value: unknown): value is string {
-  return typeof value === 'string' && value.trim().length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value.trim());
+  return typeof value === 'string' && !CONTROL.test(value) && value.trim().length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value.trim());
 }
 
 /** A whole number given as a number or a text of digits, else undefined. */

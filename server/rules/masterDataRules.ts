@@ -1,5 +1,6 @@
 import type { Body } from './input.js';
 import { netPriceText, taxRateOf } from './netPrice.js';
+import { namesOwnIds, type IdKind, type OwnIds } from './ownIds.js';
 
 // Checks of the master records as saved by the editors, and the members the back end derives.
 export type MasterKind = 'groups' | 'units' | 'articles' | 'customers';
@@ -15,8 +16,17 @@ function isNumberOrEmpty(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'number' && Number.isFinite(value));
 }
 
+/** The ids of other records that a record of each kind names. */
+const NAMED_IDS: Record<MasterKind, Record<string, IdKind>> = {
+  articles: { GroupId: 'groups', TaxId: 'taxes', UnitId: 'units' },
+  groups: { TaxId: 'taxes', UnitId: 'units' },
+  units: {},
+  customers: {},
+};
+
 /** The refusal code of a record that cannot be stored, or null. */
-export function masterRecordFault(kind: MasterKind, record: Body): string | null {
+export function masterRecordFault(kind: MasterKind, record: Body, own: OwnIds, stored: Body = {}): string | null {
+  if (!namesOwnIds(record, NAMED_IDS[kind], own, stored)) return 'ID_MISSING';
   switch (kind) {
     case 'articles':
       if (tooLong(record, ['title', 'ean'], TITLE_LIMIT) || tooLong(record, ['text'], TEXT_LIMIT)) return 'TEXT_TOO_LONG';

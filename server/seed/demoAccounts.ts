@@ -12,6 +12,12 @@ const DEMO_BUSINESS: Record<number, Record<string, string>> = {
   2: { name: 'Demo Café Sonnenschein', street: 'Marktstraße 1', postcode: '10115', city: 'Berlin', taxnumber: '12/345/67890', taxidentifier: 'DE123456789' },
 };
 
+// The Austrian demo shows the receipt alone, with the received amount and the tip, paid in cash.
+const DEMO_CASHBOX: Record<number, Record<string, unknown>> = {
+  1: { advancedMode: 0, hasReceived: true, hasTip: true, hasCashless: false },
+  2: {},
+};
+
 export function ensureDemoAccounts(db: Db, accounts: DemoAccounts, now: Date): void {
   for (const demo of [accounts.austria, accounts.germany]) {
     if (getUser(db, demo.id)) continue;
@@ -25,6 +31,7 @@ export function ensureDemoAccounts(db: Db, accounts: DemoAccounts, now: Date): v
       status: 1,
       startCount: 1,
       currentIdentifier: `${now.getUTCFullYear()}-1`,
+      ...DEMO_CASHBOX[demo.countryId],
     });
   }
 }

@@ -21,17 +21,28 @@ export function testClock(start = '2027-01-01T08:00:00Z'): TestClock {
   return { now: () => new Date(time), advance: (ms) => (time += ms) };
 }
 
+export const TEST_SECRET = 'test-secret';
+
 export interface TestServer {
   app: FastifyInstance;
   clock: TestClock;
   dataDir: string;
+  options: ServerOptions;
 }
 
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/** A back end on a fresh data folder; on a database file there when a test restarts it. */
+export async function startServer(options: Partial<ServerOptions> = {}, database: 'memory' | 'file' = 'memory'): Promise<TestServer> {
   const clock = testClock();
   const dataDir = mkdtempSync(join(tmpdir(), 'tallora-server-'));
-  const app = await buildServer({ dbFile: ':memory:', dataDir, secret: 'test-secret', appUrl: APP_URL, clock, ...options });
-  return { app, clock, dataDir };
+  const dbFile = database === 'file' ? join(dataDir, 'tallora.sqlite') : ':memory:';
+  const all: ServerOptions = { dbFile, dataDir, secret: TEST_SECRET, appUrl: APP_URL, clock, ...options };
+  return { app: await buildServer(all), clock, dataDir, options: all };
+}
+
+/** The same back end stopped and started again on its database file and clock. */
+export async function restartServer(server: TestServer): Promise<TestServer> {
+  await server.app.close();
+  return { ...server, app: await buildServer(server.options) };
 }
 
 /** The address the app sends for a resource path such as "business/". */

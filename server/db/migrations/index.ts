@@ -1,6 +1,8 @@
 import * as init from './001-init.js';
 import * as accounts from './002-accounts.js';
 import * as exportJobs from './003-exports.js';
+import * as throttles from './004-throttles.js';
+import * as noPendingKeys from './005-no-pending-keys.js';
 
 export interface Migration {
   id: number;
@@ -13,4 +15,6 @@ export const migrations: Migration[] = [
   { id: 1, name: 'init', sql: init.sql },
   { id: 2, name: 'accounts', sql: accounts.sql },
   { id: 3, name: 'exports', sql: exportJobs.sql },
+  { id: 4, name: 'throttles', sql: throttles.sql },
+  { id: 5, name: 'no-pending-keys', sql: noPendingKeys.sql },
 ];

@@ -1,0 +1,45 @@
+import type { Db } from '../db/database.js';
+import { findStoredReply, purgeKeysBefore, storeReply, type KeyedRequest, type StoredReply } from '../db/idempotency.js';
+import type { Clock } from '../options.js';
+
+const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+export type Claim = { kind: 'new' } | { kind: 'replay'; reply: StoredReply } | { kind: 'busy' } | { kind: 'mismatch' };
+
+// What a request with an idempotency key finds. A key being worked on is marked only in this
+// process's memory: a crash takes the mark with it, so the repeat is worked on afresh, while a
+// write that committed has its reply stored with it and is replayed.
+export class IdempotencyKeys {
+  /** Keys being worked on, each with the hash of its request. */
+  private readonly inFlight = new Map<string, string>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly secret: Uint8Array,
+    private readonly clock: Clock,
+  ) {}
+
+  claim(request: KeyedRequest): Claim {
+    purgeKeysBefore(this.db, new Date(this.clock.now().getTime() - KEY_LIFETIME_MS));
+    const stored = findStoredReply(this.db, this.secret, request);
+    if (stored.kind !== 'none') return stored;
+    const working = this.inFlight.get(markOf(request));
+    if (working !== undefined) return working === request.requestHash ? { kind: 'busy' } : { kind: 'mismatch' };
+    this.inFlight.set(markOf(request), request.requestHash);
+    return { kind: 'new' };
+  }
+
+  /** Stores the successful reply of a claimed request; called inside the transaction of its write. */
+  store(request: KeyedRequest, body: string): void {
+    storeReply(this.db, this.secret, request, { status: 200, body }, this.clock.now());
+  }
+
+  /** The request is answered: a repeat now finds its stored reply, or nothing. */
+  finish(request: KeyedRequest): void {
+    this.inFlight.delete(markOf(request));
+  }
+}
+
+function markOf(request: KeyedRequest): string {
+  return `${request.caller}\n${request.key}`;
+}
