@@ -48,6 +48,9 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       DB_FILE: ':memory:',
       STATIC_DIR: process.env.E2E_APP_DIR ?? 'build/e2e-app',
+      // Every browser test signs up from the one loopback address.
+      SIGNUPS_PER_HOUR: '1000',
+      PASSWORD_MAILS_PER_HOUR: '1000',
     },
   },
 });

@@ -42,5 +42,17 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & { port: 
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     demoAccounts: demoAccountsWith({ austria: env.DEMO_EMAIL_AT, germany: env.DEMO_EMAIL_DE }),
     appUrl: env.APP_URL || `http://localhost:${env.PORT ?? 3000}`,
+    limits: limitsFromEnv(env),
   };
+}
+
+/** Sign-ups and password mails per client address and hour, where a setting raises or lowers them. */
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerLimits> {
+  const perHour = (value: string | undefined) => {
+    const max = Number(value);
+    return value && Number.isInteger(max) && max > 0 ? { max, windowMs: 3_600_000 } : undefined;
+  };
+  const signup = perHour(env.SIGNUPS_PER_HOUR);
+  const forgot = perHour(env.PASSWORD_MAILS_PER_HOUR);
+  return { ...(signup ? { signup } : {}), ...(forgot ? { forgot } : {}) };
 }
