@@ -10,6 +10,7 @@ const floors = [
   ['kit'],
   ['receipt'],
   ['output'],
+  ['sale'],
   ['signin'],
   ['menu'],
   ['report'],

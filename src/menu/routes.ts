@@ -17,11 +17,7 @@ export const menuRoutes: RouteRecordRaw[] = [
 
 /** Screens the menu and the first steps open, shown with their titles until their own work lands. */
 export const menuTargetPlaceholders: RouteRecordRaw[] = [
-  { path: '/beleg-neu', name: 'receipt-create', component: placeholder, meta: { title: 'titles.receipt_create' } },
-  { path: '/entwuerfe', name: 'draft-list', component: placeholder, meta: { title: 'titles.draft_list' } },
   { path: '/kassenabschluss', name: 'closing', component: placeholder, meta: { title: 'titles.closing' } },
-  { path: '/auswertungen', name: 'receipt-reports', component: placeholder, meta: { title: 'titles.receipt_reports' } },
-  { path: '/belegliste', name: 'receipt-list', component: placeholder, meta: { title: 'titles.receipt_list' } },
   { path: '/einstellungen', name: 'settings', component: placeholder, meta: { title: 'titles.settings' } },
   { path: '/stammdaten', name: 'business', component: placeholder, meta: { title: 'titles.business' } },
   { path: '/kassa', name: 'cashbox', component: placeholder, meta: { title: 'titles.cashbox' } },

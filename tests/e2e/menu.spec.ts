@@ -73,7 +73,8 @@ test('the space key opens the sale screen from the menu in a browser, and does n
   await openApp(page, '/#/demo');
   await expect(button(page, 'Neuer Beleg')).toBeVisible();
   await page.keyboard.press(' ');
-  await expect(page).toHaveURL(/#\/beleg-neu$/);
+  // The Austrian demo sells on the receipt alone, whose screen moves on to the positions.
+  await expect(page).toHaveURL(/#\/position$/);
 
   await openApp(page, '/?platform=android#/demo');
   await expect(button(page, 'Neuer Beleg')).toBeVisible();

@@ -1,0 +1,33 @@
+import { markRaw } from 'vue';
+import { useServices } from '../core/services';
+import { useScreen } from '../kit/useScreen';
+import { ReceiptCreateCtrl, type ReceiptCreateVm } from './ReceiptCreateCtrl';
+import ReceiptPopover from './ReceiptPopover.vue';
+import type { SaleScreenContext } from './saleContext';
+
+/** The sale screen's context and model, with the services of the run; call inside the page's setup. */
+export function useReceiptCreate(): { context: SaleScreenContext; vm: ReceiptCreateVm } {
+  const services = useServices();
+  services.popoverTemplates.define('receipt-popover', markRaw(ReceiptPopover));
+  const context = useScreen<SaleScreenContext>(services.context);
+  const vm = ReceiptCreateCtrl({
+    context,
+    item: services.item,
+    navigation: services.navigation,
+    receiptService: services.receiptService,
+    receiptHelper: services.receiptHelper,
+    issuing: services.receiptIssuing,
+    positions: services.receiptPositionService,
+    amountDialogs: services.amountDialogs,
+    printWindow: services.printWindow,
+    cashboxActions: services.cashboxService,
+    cashActivities: services.cashActivities,
+    settings: services.settingsService,
+    toaster: services.toaster,
+    translator: services.translator,
+    installHelpPopover: services.installHelpPopover,
+    windowWidth: () => services.platform.page.document.defaultView?.innerWidth ?? services.platform.page.innerWidth,
+  });
+  context.vm = vm;
+  return { context, vm };
+}
