@@ -37,6 +37,7 @@ for (const [label, cmd, args, env] of [
   ['import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
   ['build (server)', 'npx', ['tsc', '-p', 'tsconfig.server.json']],
   ['build (app)', 'npx', ['vite', 'build'], {}],
+  ['first-load size', 'node', ['scripts/first-load-size.mjs', 'dist']],
   ['build (app for browser tests)', 'npx', ['vite', 'build'], { OUT_DIR: 'build/e2e-app', VITE_SIMULATED_DEVICES: '1' }],
 ]) {
   if (!run(label, cmd, args, env)) setupFailures += 1;

@@ -20,11 +20,17 @@ import { installPageWide } from './app/pageWide';
 import { installSelectTouch } from './kit/elements/selectTouch';
 import { API } from './backend/API';
 import { createPlatform } from './platform/hosts';
+import { REQUEST_ERROR } from './backend/RemoteAdapter';
+import { screenChunkGuard } from './app/screenChunks';
+import { pageBuild } from './app/pageBuild';
 
 const router = createRouter({ history: createWebHashHistory(), routes });
 const platform = createPlatform(window, router, settings.simulatedDevices);
 const context = createContext();
 const services = createServices(context, platform);
+router.beforeEach(
+  screenChunkGuard({ ...pageBuild(window), showConnectionNotice: () => services.toaster.pop('warning', '', REQUEST_ERROR) }),
+);
 
 const started = startApp({
   context,

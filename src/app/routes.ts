@@ -1,8 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { dialogProbeRoutes } from '../probes/dialogProbeRoutes';
 import { sessionRoutes } from '../signin/routes';
 import { menuRoutes, menuTargetPlaceholders } from '../menu/routes';
-import { exportProbeRoutes } from '../probes/exportProbeRoutes';
+import { probeRoutes } from '../probes/probeRoutes';
 import { receiptRoutes } from '../sale/routes';
 
 // Every screen route of the app. Each area keeps its own list and adds it to `routes` below.
@@ -14,4 +13,4 @@ export const coreRoutes: RouteRecordRaw[] = menuRoutes;
 /** An address that matches no screen leads to "/", the sign-in route. */
 const unknownAddress: RouteRecordRaw = { path: '/:pathMatch(.*)*', redirect: '/' };
 
-export const routes: RouteRecordRaw[] = [...sessionRoutes, ...coreRoutes, ...receiptRoutes, ...menuTargetPlaceholders, ...dialogProbeRoutes, ...exportProbeRoutes, unknownAddress];
+export const routes: RouteRecordRaw[] = [...sessionRoutes, ...coreRoutes, ...receiptRoutes, ...menuTargetPlaceholders, ...probeRoutes, unknownAddress];

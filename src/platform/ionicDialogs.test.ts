@@ -22,7 +22,9 @@ const alerts = vi.hoisted(() => {
   return { made, alertController: { create } };
 });
 
-vi.mock('@ionic/vue', () => ({ alertController: alerts.alertController, popoverController: {}, actionSheetController: {} }));
+vi.mock('@ionic/vue', () => ({ popoverController: {} }));
+vi.mock('@ionic/core/components', () => ({ alertController: alerts.alertController, actionSheetController: {} }));
+vi.mock('@ionic/core/components/ion-alert.js', () => ({ defineCustomElement: vi.fn() }));
 
 afterEach(() => {
   for (const alert of alerts.made.splice(0)) alert.remove();

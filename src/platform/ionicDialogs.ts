@@ -1,4 +1,5 @@
-import { actionSheetController, alertController, popoverController } from '@ionic/vue';
+import { popoverController } from '@ionic/vue';
+import { actionSheetController, alertController } from '@ionic/core/components';
 import type { ComponentRef } from '@ionic/core';
 import { markRaw } from 'vue';
 import { escapeHtml } from '@vue/shared';
@@ -11,7 +12,13 @@ import type {
   Dialogs,
   PopoverView,
 } from './dialogs';
+import { defineOnFirstUse, type OverlayElementModule } from './ionicOverlays';
 import './ionicDialogs.css';
+
+// The alert and the action sheet are defined on first use. The popover stays in the first load:
+// the shell's help popover is one, and only Ionic's Vue controller shows the app's page components.
+const alertElement: OverlayElementModule = () => import('@ionic/core/components/ion-alert.js');
+const actionSheetElement: OverlayElementModule = () => import('@ionic/core/components/ion-action-sheet.js');
 
 // Ionic's alert, popover and action sheet. The fields and the hint line are part of the alert's
 // message, so the body keeps its order (text, field, hint) and the hint can show under the field.
@@ -61,12 +68,14 @@ class IonicDialogView implements DialogView {
   constructor(private readonly spec: DialogSpec) {
     this.texts = spec.buttons.map((button) => button.text);
     const message = spec.body + (spec.fields ?? []).map(fieldMarkup).join('');
-    const created = alertController.create({
-      message,
-      cssClass: 'tallora-dialog',
-      backdropDismiss: false,
-      buttons: this.alertButtons(),
-    });
+    const created = defineOnFirstUse(alertElement).then(() =>
+      alertController.create({
+        message,
+        cssClass: 'tallora-dialog',
+        backdropDismiss: false,
+        buttons: this.alertButtons(),
+      }),
+    );
     // A dialog that cannot be shown counts as closed, so its caller is not left waiting.
     this.closed = created
       .then((alert) => this.run(alert))
@@ -206,6 +215,7 @@ export function ionicDialogs(): Dialogs {
       return markRaw(view);
     },
     async actionSheet(spec: ActionSheetSpec): Promise<void> {
+      await defineOnFirstUse(actionSheetElement);
       const sheet = await actionSheetController.create({
         header: spec.header,
         buttons: spec.buttons.map((button) => ({ text: button.text, role: button.role, handler: () => button.onTap?.() })),

@@ -31,19 +31,31 @@ const controllers = vi.hoisted(() => {
     },
     loadingController: { create: vi.fn(create) },
     toastController: { create: vi.fn(create) },
+    defineLoading: vi.fn(),
   };
 });
 
-vi.mock('@ionic/vue', () => ({ loadingController: controllers.loadingController, toastController: controllers.toastController }));
+vi.mock('@ionic/vue', () => ({ toastController: controllers.toastController }));
+vi.mock('@ionic/core/components', () => ({ loadingController: controllers.loadingController }));
+vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: controllers.defineLoading }));
+
+/** Ends the creations asked for so far, once the first of them has been asked for. */
+async function finishCreations() {
+  await vi.waitFor(() => expect(controllers.created.length).toBeGreaterThan(0));
+  controllers.finish();
+}
 
 describe('Ionic overlays', () => {
-  beforeEach(() => controllers.reset());
+  beforeEach(() => {
+    controllers.reset();
+    controllers.defineLoading.mockReset();
+  });
 
   it('dismisses a loading overlay hidden while it was still being created', async () => {
     const overlays = ionicOverlays();
     const shown = overlays.showLoading('Daten laden..');
     const hidden = overlays.hideLoading();
-    controllers.finish();
+    await finishCreations();
     await Promise.all([shown, hidden]);
     expect(controllers.created).toHaveLength(1);
     expect(controllers.created[0].dismiss).toHaveBeenCalled();
@@ -53,12 +65,27 @@ describe('Ionic overlays', () => {
     const overlays = ionicOverlays();
     const first = overlays.showLoading('Daten laden..');
     const second = overlays.showLoading('Speichern..');
-    controllers.finish();
+    await finishCreations();
     await Promise.all([first, second]);
     expect(controllers.created).toHaveLength(1);
     expect(controllers.created[0].message).toBe('Speichern..');
     await overlays.hideLoading();
     expect(controllers.created[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on without the loading overlay while its code cannot be fetched, and fetches it at the next show', async () => {
+    controllers.defineLoading.mockImplementationOnce(() => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const overlays = ionicOverlays();
+    await overlays.showLoading('Daten laden..');
+    await overlays.hideLoading();
+    expect(controllers.created).toHaveLength(0);
+    const shown = overlays.showLoading('Daten laden..');
+    await finishCreations();
+    await shown;
+    expect(controllers.defineLoading).toHaveBeenCalledTimes(2);
+    expect(controllers.created[0].present).toHaveBeenCalled();
   });
 
   it('shows a toast at the bottom that a tap dismisses; a duration of 0 is passed on as it is', async () => {

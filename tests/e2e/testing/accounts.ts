@@ -63,7 +63,11 @@ export async function ownerAndCashier(request: APIRequestContext) {
 
 export async function signIn(page: Page, email: string, password: string) {
   await openApp(page, '/#/');
-  await page.locator('ion-input.sign-in-email input').fill(email);
+  const emailField = page.locator('ion-input.sign-in-email input');
+  // The e-mail field takes the focus shortly after the screen is built; a form filled before that
+  // gets the password typed into the e-mail field.
+  await expect(emailField).toBeFocused();
+  await emailField.fill(email);
   await page.locator('ion-input.sign-in-password input').fill(password);
   await page.locator('ion-button.sign-in-submit').click();
   await expect(page).toHaveURL(onMenu);
