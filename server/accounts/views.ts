@@ -3,15 +3,27 @@ import { getBusiness } from '../db/businesses.js';
 import { listRecords } from '../db/records.js';
 import { listUsers, STATUS_ACTIVE, type UserRow } from '../db/users.js';
 import { COUNTRIES, STANDARD_UNITS } from '../seed/countries.js';
+import { taxIdOf } from '../seed/masterData.js';
 
 // The records as the app reads them. A cashier's PIN never leaves the back end: the app is told
 // only whether one is set.
 
 export const SOFTWARE_VERSION = '1.0.0';
 
+const AUSTRIA = 1;
+
+/**
+ * The group an Austrian tip line is booked in. It is the same for every business and nobody edits
+ * it, so it is added to each Austrian business's groups as they are read and never stored.
+ */
+function tipGroup(): Record<string, unknown> {
+  return { id: 1, name: 'Trinkgeld', TaxId: taxIdOf(AUSTRIA, 'zero'), enabled: false };
+}
+
 export function businessView(db: Db, businessId: number): Record<string, unknown> | undefined {
   const business = getBusiness(db, businessId);
   if (!business) return undefined;
+  const groups = listRecords(db, 'groups', businessId);
   return {
     ...business.data,
     id: business.id,
@@ -19,7 +31,7 @@ export function businessView(db: Db, businessId: number): Record<string, unknown
     Country: COUNTRIES[business.countryId],
     StandardUnits: STANDARD_UNITS,
     Units: listRecords(db, 'units', businessId),
-    Groups: listRecords(db, 'groups', businessId),
+    Groups: business.countryId === AUSTRIA ? [tipGroup(), ...groups] : groups,
     Certificates: business.data.Certificates ?? [],
     Tses: business.data.Tses ?? [],
     softwareVersion: SOFTWARE_VERSION,

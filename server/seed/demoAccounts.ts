@@ -12,11 +12,13 @@ const DEMO_BUSINESS: Record<number, Record<string, string>> = {
   2: { name: 'Demo Café Sonnenschein', street: 'Marktstraße 1', postcode: '10115', city: 'Berlin', taxnumber: '12/345/67890', taxidentifier: 'DE123456789' },
 };
 
-// The Austrian demo shows the receipt alone, with the received amount and the tip, paid in cash.
+// The Austrian demo shows the receipt alone, with the received amount and the tip, paid in cash;
+// the German one offers the tip beside the product grid, kept by the employer.
 const DEMO_CASHBOX: Record<number, Record<string, unknown>> = {
   1: { advancedMode: 0, hasReceived: true, hasTip: true, hasCashless: false },
-  2: {},
+  2: { hasTip: true },
 };
+const DEMO_TIPS: Record<number, string> = { 1: '', 2: 'TIP_EMPLOYER' };
 
 export function ensureDemoAccounts(db: Db, accounts: DemoAccounts, now: Date): void {
   for (const demo of [accounts.austria, accounts.germany]) {
@@ -24,7 +26,8 @@ export function ensureDemoAccounts(db: Db, accounts: DemoAccounts, now: Date): v
     const { businessId, cashboxId, userId } = createAccount(db, { id: demo.id, countryId: demo.countryId, email: demo.email, status: STATUS_DEMO, now });
     updateUser(db, userId, { name: 'Demo' });
     const business = getBusiness(db, businessId)!;
-    updateBusiness(db, businessId, business.countryId, { ...business.data, ...DEMO_BUSINESS[demo.countryId] });
+    const procedure = { ...(business.data.procedure as Record<string, unknown> | undefined), tips: DEMO_TIPS[demo.countryId] };
+    updateBusiness(db, businessId, business.countryId, { ...business.data, ...DEMO_BUSINESS[demo.countryId], procedure });
     const cashbox = getRecord(db, 'cashboxes', businessId, cashboxId)!;
     updateRecord(db, 'cashboxes', businessId, cashboxId, {
       ...cashbox,

@@ -1,12 +1,10 @@
 import type { Navigation } from '../platform/navigation';
 import type { CashboxActions } from '../menu/MenuCtrl';
 import type {
-  AmountDialogs,
   CashActivities,
   CashboxStart,
   PrintWindow,
   ReceiptIssuing,
-  ReceiptPositions,
 } from '../sale/saleServices';
 
 // Stand-ins for the services that are not built yet, each under the name of the service it stands
@@ -43,18 +41,6 @@ export const receiptIssuingStandIn: ReceiptIssuing = {
   printReceipt: () => undefined,
   emailReceipt: () => undefined,
   saveDraft: () => undefined,
-};
-
-/** The position service's special products and their entry: no special product exists yet. */
-export const receiptPositionServiceStandIn: ReceiptPositions = {
-  getSpecialItem: () => null,
-  selectArticle: () => undefined,
-};
-
-/** The dialog kit's amount and percent dialogs: answered as cancelled. */
-export const amountDialogsStandIn: AmountDialogs = {
-  showFlexiblePricePopup: async () => undefined,
-  showAddDiscountPopup: async () => undefined,
 };
 
 /** The dialog kit's print window before issuing: receipts are not output yet, so none opens. */

@@ -33,6 +33,17 @@ export interface OpenDialog {
   close(): void;
 }
 
+/** The on-screen keypad's options as the amount dialogs set them, each dialog anew. */
+export interface CustomKeyboardOptions {
+  visible: boolean;
+  hideOnOutsideClick: boolean;
+  /** The key left of 0. */
+  leftControl: string;
+  /** Hides the "-/+" row. */
+  hideMinus: boolean;
+  onKeyPress(value: number | string, source: string): void;
+}
+
 export interface AppContext {
   t: Dictionary | null;
   isWebView?: boolean;
@@ -67,6 +78,7 @@ export interface AppContext {
   cashier: Cashier | null;
   Cashiers: Cashier[] | null;
   customKeyboard?: boolean;
+  optsCustomKeyboard?: CustomKeyboardOptions;
   daysSinceCreation?: number;
   printFormatLocal?: string | null;
   showHelp: boolean;

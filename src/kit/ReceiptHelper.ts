@@ -2,6 +2,7 @@ import type { AppContext } from '../core/context';
 import type { Dialogs } from '../platform/dialogs';
 import type { Translator } from '../services/Translator';
 import { AccountDialogs } from './dialogs/AccountDialogs';
+import { AmountDialogs, type AmountAnswer, type ReceiptTotal } from './dialogs/AmountDialogs';
 import { DialogKit, type DialogButton } from './dialogs/DialogKit';
 import { Prompts } from './dialogs/Prompts';
 import type { ScreenContext } from './ScreenContext';
@@ -26,6 +27,8 @@ export class ReceiptHelper {
   private readonly accounts: AccountDialogs;
   private readonly popovers: PopoverSetups;
   private readonly exportSelect: ExportSelectDialog;
+  private readonly amounts: AmountDialogs;
+  private receipt: ReceiptTotal | null = null;
 
   constructor(
     private readonly app: AppContext,
@@ -41,6 +44,12 @@ export class ReceiptHelper {
     this.accounts = new AccountDialogs(this.kit);
     this.popovers = new PopoverSetups(dialogs, templates);
     this.exportSelect = new ExportSelectDialog(this.kit, translator, sessionStore);
+    this.amounts = new AmountDialogs(app, this.kit, () => this.receipt);
+  }
+
+  /** The receipt being edited, whose total the tip dialog measures the tip against. */
+  useReceipt(receipt: ReceiptTotal): void {
+    this.receipt = receipt;
   }
 
   /** The shared "Nein" record, labelled once the dictionary is there. */
@@ -65,6 +74,11 @@ export class ReceiptHelper {
 
   showUseReceiptNewPopup(context: ScreenContext): Promise<true | undefined> {
     return this.prompts.showUseReceiptNewPopup(context);
+  }
+
+  /** A price or quantity on the keypad, starting from the field's text; nothing when empty or cancelled. */
+  showCustomKeyboardPopup(context: ScreenContext, title: string, value: string): Promise<number | undefined> {
+    return this.amounts.showCustomKeyboardPopup(context, title, value);
   }
 
   /** The print format in force on this device. */
@@ -115,6 +129,26 @@ export class ReceiptHelper {
   /** Year, month and, with `withKinds`, the kind of an export; nothing on cancel or a screen change. */
   showExportSelectPopup(context: ScreenContext, title?: string | null, withKinds?: boolean): Promise<ExportChoice | undefined> {
     return this.exportSelect.show(context, title, withKinds);
+  }
+
+  /** {value: 0} for an empty entry, null for one that is no number, nothing when cancelled; `masked` hides a PIN. */
+  showFlexiblePricePopup(
+    context: ScreenContext,
+    title?: string | null,
+    tag?: string | null,
+    masked?: boolean,
+  ): Promise<AmountAnswer | null | undefined> {
+    return this.amounts.showFlexiblePricePopup(context, title, tag, masked);
+  }
+
+  /** The percent as a whole number; not a number when nothing was typed; nothing when cancelled. */
+  showAddDiscountPopup(context: ScreenContext): Promise<number | undefined> {
+    return this.amounts.showAddDiscountPopup(context);
+  }
+
+  /** The keypad's amount-entry options on the application context, typing into the context's `data`. */
+  initCustomKeyboardOptions(context: ScreenContext, hideMinus?: boolean): void {
+    this.amounts.initCustomKeyboardOptions(context, hideMinus);
   }
 
   showCopyAccountPopup(context: ScreenContext): Promise<string | undefined> {

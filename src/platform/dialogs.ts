@@ -10,7 +10,8 @@ export interface DialogButtonSpec {
   onTap(): boolean | void;
 }
 
-export type DialogFieldKind = 'text' | 'email' | 'textarea' | 'select';
+/** `password` hides the typed characters; `number` takes a decimal number. */
+export type DialogFieldKind = 'text' | 'email' | 'password' | 'number' | 'textarea' | 'select';
 
 /** One entry of a select field. */
 export interface DialogFieldOption {
@@ -31,13 +32,42 @@ export interface DialogFieldSpec {
   focus?: boolean;
   /** Every change of the field's text. */
   onInput(value: string): void;
+  /** On every key release the field's text is replaced by what this gives for it. */
+  rewrite?(value: string): string;
+}
+
+/** A button above the body that answers the dialog at once. */
+export interface DialogQuickButtonSpec {
+  text: string;
+  /** Runs on a tap; returning false keeps the dialog open, anything else closes it. */
+  onTap(): boolean | void;
+}
+
+/** What is typed on the keypad, in large digits with a cursor bar; read anew after each key. */
+export interface DialogDisplaySpec {
+  text(): string;
+  /** One dot per character instead of the characters. */
+  masked?: boolean;
+}
+
+/** The on-screen keypad: its page component and the reactive options record it is bound to. */
+export interface DialogKeypadSpec {
+  component: unknown;
+  options: object;
 }
 
 export interface DialogSpec {
+  /** Rows of buttons above the body. */
+  quickButtons?: DialogQuickButtonSpec[][];
   /** Trusted markup: headings and paragraphs from the dictionary, record text already escaped. */
   body: string;
-  /** Shown under the body, in this order. */
+  /** Under the body, above the keypad. */
+  display?: DialogDisplaySpec;
+  keypad?: DialogKeypadSpec;
+  /** Shown under the body, the display and the keypad, in this order. */
   fields?: DialogFieldSpec[];
+  /** Trusted markup under the fields, above the hint line. */
+  note?: string;
   /** Trusted markup of the hint line under the fields, hidden until `showHint`. */
   hint?: string;
   buttons: DialogButtonSpec[];

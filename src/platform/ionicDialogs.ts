@@ -13,6 +13,7 @@ import type {
   PopoverView,
 } from './dialogs';
 import { defineOnFirstUse, type OverlayElementModule } from './ionicOverlays';
+import { drawExtras, extrasMarkup } from './ionicDialogExtras';
 import './ionicDialogs.css';
 
 // The alert and the action sheet are defined on first use. The popover stays in the first load:
@@ -67,7 +68,8 @@ class IonicDialogView implements DialogView {
 
   constructor(private readonly spec: DialogSpec) {
     this.texts = spec.buttons.map((button) => button.text);
-    const message = spec.body + (spec.fields ?? []).map(fieldMarkup).join('');
+    const extras = extrasMarkup(spec);
+    const message = extras.beforeBody + spec.body + extras.afterBody + (spec.fields ?? []).map(fieldMarkup).join('') + extras.afterFields;
     const created = defineOnFirstUse(alertElement).then(() =>
       alertController.create({
         message,
@@ -116,9 +118,11 @@ class IonicDialogView implements DialogView {
     if (!this.isShowing) void alert.dismiss();
     this.fillFields();
     this.renderHint();
+    const undraw = drawExtras(alert, this.spec, () => this.close());
     const focused = this.spec.fields?.find((field) => field.focus);
     if (focused) fieldElement(alert, focused)?.focus();
     await dismissed;
+    undraw();
   }
 
   /** Each field once, as soon as the alert has drawn it. */

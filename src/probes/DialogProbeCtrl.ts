@@ -5,14 +5,18 @@ import type { MenuPopoverContext } from '../menu/MenuCtrl';
 
 export interface DialogProbeDeps {
   screen: MenuPopoverContext;
-  receiptHelper: Pick<ReceiptHelper, 'showYesNoPopup' | 'showConfirmEmailPopup' | 'initMenuPopover'>;
+  receiptHelper: Pick<
+    ReceiptHelper,
+    'showYesNoPopup' | 'showConfirmEmailPopup' | 'showCustomKeyboardPopup' | 'showAddDiscountPopup' | 'initMenuPopover'
+  >;
   translator: Pick<Translator, 'text'>;
 }
 
 /**
- * A screen of the browser-test build only: it opens a question and a form dialog of the dialog
- * kit on a real screen and shows the answer, so the browser tests can answer by key and by tap;
- * it also opens the help popover that the menu and the sale screen share.
+ * A screen of the browser-test build only: it opens a question, a form dialog, the keypad dialog
+ * and the percent dialog of the dialog kit on a real screen and shows the answer, so the browser
+ * tests can answer by key and by tap; it also opens the help popover that the menu and the sale
+ * screen share.
  */
 export function DialogProbeCtrl({ screen, receiptHelper, translator }: DialogProbeDeps) {
   receiptHelper.initMenuPopover(screen);
@@ -24,6 +28,14 @@ export function DialogProbeCtrl({ screen, receiptHelper, translator }: DialogPro
     },
     async confirmEmail() {
       const answer = await receiptHelper.showConfirmEmailPopup(screen, true, 'kunde@example.at');
+      vm.answer = JSON.stringify(answer ?? null);
+    },
+    async keypad() {
+      const answer = await receiptHelper.showCustomKeyboardPopup(screen, 'Menge', '');
+      vm.answer = JSON.stringify(answer ?? null);
+    },
+    async discount() {
+      const answer = await receiptHelper.showAddDiscountPopup(screen);
       vm.answer = JSON.stringify(answer ?? null);
     },
     help(event: Event) {

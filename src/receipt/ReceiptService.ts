@@ -21,7 +21,8 @@ function replaceFields(item: Item, fields: Item): void {
   Object.assign(item, fields);
 }
 
-function lastZeroTax(taxes: Tax[]): Tax | undefined {
+/** The zero tax of special lines and the tip; of two taxes so named the later counts. */
+export function lastZeroTax(taxes: Tax[]): Tax | undefined {
   return taxes.filter((tax) => tax.name === ZERO_TAX_NAME).at(-1);
 }
 

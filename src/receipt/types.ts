@@ -60,9 +60,11 @@ export interface Position {
   TaxRateId?: number | null;
   TaxRate?: TaxRate | null;
   UnitId?: number | null;
-  Unit?: Unit | null;
+  /** The unit record, or the chosen option's name and code. */
+  Unit?: Partial<Unit> | null;
   GroupId?: number | null;
-  Group?: Group | null;
+  /** The group record, or the chosen option's name and code. */
+  Group?: Partial<Group> | null;
   ArticleId?: number | null;
   id?: number | null;
   DraftId?: number | null;

@@ -2,9 +2,10 @@
 // transactions, position entry, the amount dialogs, the print window, and the cashbox operations.
 // Each is declared here as narrowly as the screen uses it, so the real service or its stand-in can
 // be handed in.
-import type { Article, Business, Cashbox, Cashier } from '../core/records';
+import type { Business, Cashbox, Cashier } from '../core/records';
 import type { PrintFormat } from '../core/PrinterSettings';
 import type { ScreenContext } from '../kit/ScreenContext';
+import type { TappedArticle } from '../receipt/positionTypes';
 import type { Item, ReceiptTag } from '../receipt/types';
 
 /**
@@ -29,7 +30,7 @@ export interface ReceiptIssuing {
 }
 
 /** The product of a special line, such as the tip. */
-export type SpecialItem = Partial<Article> & { title?: string };
+export type SpecialItem = TappedArticle;
 
 export interface ReceiptPositions {
   getSpecialItem(countryId: number | undefined, type: string): SpecialItem | null | undefined;

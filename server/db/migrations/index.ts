@@ -3,6 +3,7 @@ import * as accounts from './002-accounts.js';
 import * as exportJobs from './003-exports.js';
 import * as throttles from './004-throttles.js';
 import * as noPendingKeys from './005-no-pending-keys.js';
+import * as tipGroup from './006-tip-group.js';
 
 export interface Migration {
   id: number;
@@ -17,4 +18,5 @@ export const migrations: Migration[] = [
   { id: 3, name: 'exports', sql: exportJobs.sql },
   { id: 4, name: 'throttles', sql: throttles.sql },
   { id: 5, name: 'no-pending-keys', sql: noPendingKeys.sql },
+  { id: 6, name: 'tip-group', sql: tipGroup.sql },
 ];

@@ -1,9 +1,12 @@
 import { reactive } from 'vue';
+import { ReceiptPositionService } from '../../receipt/ReceiptPositionService';
 import { ReceiptService } from '../../receipt/ReceiptService';
 import { startingItem } from '../../receipt/item';
 import { pageSwipeOptions } from '../../receipt/swipeOptions';
+import { tipBase } from '../../receipt/tipBase';
 import type { Item } from '../../receipt/types';
 import type { ScreenContext } from '../../kit/ScreenContext';
+import type { OptionsContext } from '../../kit/popovers/OptionLists';
 import { installMenuPopoverActions, type CashboxActions } from '../../menu/MenuCtrl';
 import type {
   AmountDialogs,
@@ -11,17 +14,15 @@ import type {
   CashboxStart,
   PrintWindow,
   ReceiptIssuing,
-  ReceiptPositions,
 } from '../../sale/saleServices';
 import {
-  amountDialogsStandIn,
   cashActivitiesStandIn,
   cashboxServiceStandIn,
   printWindowStandIn,
   receiptIssuingStandIn,
-  receiptPositionServiceStandIn,
 } from '../standIns';
 import type { CoreServices } from './coreWiring';
+import type { SessionServices } from './sessionWiring';
 
 /** The receipt being edited and the services of the sale. */
 export interface SalesServices {
@@ -32,7 +33,8 @@ export interface SalesServices {
   cashboxService: CashboxActions & CashboxStart;
   /** Issuing, parking and the signature-unit transactions of the receipt being edited. */
   receiptIssuing: ReceiptIssuing;
-  receiptPositionService: ReceiptPositions;
+  /** Every line of a sale: typed positions, products and the tip. */
+  receiptPositionService: ReceiptPositionService<OptionsContext>;
   amountDialogs: AmountDialogs;
   printWindow: PrintWindow;
   cashActivities: CashActivities;
@@ -40,21 +42,38 @@ export interface SalesServices {
   installHelpPopover(context: ScreenContext): void;
 }
 
-export function salesWiring({ context, platform, translator, toaster, receiptHelper }: CoreServices): SalesServices {
+export function salesWiring(
+  { context, platform, translator, toaster, receiptHelper }: CoreServices,
+  { authTokenFactory, authFactory, errorReporter }: SessionServices,
+): SalesServices {
   const cashboxService = cashboxServiceStandIn(platform.navigation);
+  const item = reactive(startingItem());
+  receiptHelper.useReceipt(tipBase(item));
+  const receiptService = new ReceiptService(
+    context,
+    translator,
+    toaster,
+    pageSwipeOptions(() => platform.page.document),
+    platform.navigation,
+  );
   return {
-    item: reactive(startingItem()),
-    receiptService: new ReceiptService(
-      context,
-      translator,
-      toaster,
-      pageSwipeOptions(() => platform.page.document),
-      platform.navigation,
-    ),
+    item,
+    receiptService,
     cashboxService,
     receiptIssuing: receiptIssuingStandIn,
-    receiptPositionService: receiptPositionServiceStandIn,
-    amountDialogs: amountDialogsStandIn,
+    receiptPositionService: new ReceiptPositionService<OptionsContext>({
+      context,
+      item,
+      translator,
+      toaster,
+      navigation: platform.navigation,
+      session: { getToken: () => authTokenFactory.getToken(), logout: () => authFactory.logout() },
+      amountDialog: receiptHelper,
+      startTransaction: (receipt) => receiptIssuingStandIn.startTransaction(receipt),
+      calculateTotal: (receipt) => receiptService.calculateTotal(receipt),
+      report: (record) => errorReporter.report(record),
+    }),
+    amountDialogs: receiptHelper,
     printWindow: printWindowStandIn,
     cashActivities: cashActivitiesStandIn,
     installHelpPopover(screen) {

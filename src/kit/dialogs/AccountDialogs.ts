@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../services/escapeHtml';
 import { SHOW_HINT, type DialogButton, type DialogKit, type Outcome } from './DialogKit';
+import { freshModel } from './dialogModel';
 import { isEmailAddress } from './isEmailAddress';
 import { heading, paragraph } from './markup';
 import type { ScreenContext } from '../ScreenContext';
@@ -13,12 +14,6 @@ export interface EmailModel {
   /** Holds the field's text only while it is a well-formed address, else "". */
   email: string;
   showHint: boolean;
-}
-
-/** Each opening replaces the context's `data`; the reactive copy is the one to write. */
-function freshModel<M>(context: ScreenContext, model: M): M {
-  context.data = model;
-  return context.data as M;
 }
 
 function required(model: { showHint: boolean }, value: string): Outcome<string> {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { AppContext, OpenDialog } from '../../core/context';
-import type { ButtonStyle, DialogFieldSpec, DialogView, Dialogs } from '../../platform/dialogs';
+import type { ButtonStyle, DialogDisplaySpec, DialogFieldSpec, DialogKeypadSpec, DialogView, Dialogs } from '../../platform/dialogs';
 import { NOT_READY, type Translator } from '../../services/Translator';
 import type { ScreenContext } from '../ScreenContext';
 
@@ -26,10 +26,21 @@ export interface DialogAction<T> {
   onTap(): Outcome<T>;
 }
 
+/** A button above the body, answering at once. */
+export interface QuickAction<T> {
+  text: string;
+  onTap(): Outcome<T>;
+}
+
 export interface DialogRequest<T> {
+  quickActions?: QuickAction<T>[][];
   /** Trusted markup. */
   body: string;
+  display?: DialogDisplaySpec;
+  keypad?: DialogKeypadSpec;
   fields?: DialogFieldSpec[];
+  /** Trusted markup under the fields. */
+  note?: string;
   hint?: string;
   actions: DialogAction<T>[];
   /** What Enter does once the guard has passed; without it Enter is ignored. */
@@ -103,8 +114,12 @@ export class DialogKit {
         return true;
       };
       const view = this.dialogs.open({
+        quickButtons: request.quickActions?.map((row) => row.map((quick) => ({ text: quick.text, onTap: () => apply(quick.onTap()) }))),
         body: request.body,
+        display: request.display,
+        keypad: request.keypad,
         fields: request.fields,
+        note: request.note,
         hint: request.hint,
         buttons: request.actions.map((action) => ({
           text: action.button.text,

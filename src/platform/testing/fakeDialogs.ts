@@ -41,12 +41,50 @@ export class FakeDialogView implements DialogView {
     if (spec.onTap() !== false) this.close();
   }
 
+  /** Types the whole text into the field and releases the key. */
   type(name: string, value: string): void {
     const field = this.spec.fields?.find((candidate) => candidate.name === name);
     if (!field) throw new Error(`no field ${name}`);
     this.values[name] = value;
     field.onInput(value);
+    const rewritten = field.rewrite?.(value);
+    if (rewritten === undefined || rewritten === value) return;
+    this.values[name] = rewritten;
+    field.onInput(rewritten);
   }
+
+  /** Taps the quick button with this text. */
+  tapQuick(text: string): void {
+    if (!this.isShowing) return;
+    const button = this.spec.quickButtons?.flat().find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`no quick button ${text}`);
+    if (button.onTap() !== false) this.close();
+  }
+
+  /** What the display shows: the text, or one dot per character when masked. */
+  get displayed(): string {
+    const display = this.spec.display;
+    if (!display) throw new Error('the dialog has no display');
+    const text = display.text();
+    return display.masked ? '•'.repeat(text.length) : text;
+  }
+
+  /** Presses keypad keys as the keypad reports them: digits, "," for the left control, "⌫" and "-/+". */
+  press(...keys: string[]): void {
+    const options = this.spec.keypad?.options as KeypadOptionsLike | undefined;
+    if (!options) throw new Error('the dialog has no keypad');
+    for (const key of keys) {
+      if (/^\d$/.test(key)) options.onKeyPress(Number(key), 'NUMERIC_KEY');
+      else if (key === '-/+') options.onKeyPress('-', 'MINUS');
+      else if (key === '⌫') options.onKeyPress(options.rightControl ?? key, 'RIGHT_CONTROL');
+      else options.onKeyPress(key, 'LEFT_CONTROL');
+    }
+  }
+}
+
+interface KeypadOptionsLike {
+  rightControl?: string | null;
+  onKeyPress(value: number | string, source: string): void;
 }
 
 export class FakePopoverView implements PopoverView {
