@@ -6,7 +6,8 @@ import { CACHE_KEYS, LOCAL_KEYS } from '../services/storeKeys';
 import type { Toaster } from '../services/Toaster';
 import type { KeyValueStore } from '../platform/stores';
 import type { AuthDataFactory } from './AuthDataFactory';
-import type { AuthTokenFactory, CurrentUser } from './AuthTokenFactory';
+import type { AuthTokenFactory } from './AuthTokenFactory';
+import type { CurrentUser } from '../core/pageValues';
 import type { Credentials, DemoAccount, NewPasswordRecord, SignUpRecord } from '../backend/sessionRecords';
 import { DEMO_STATUS } from '../core/records';
 

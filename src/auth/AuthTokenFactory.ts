@@ -3,7 +3,6 @@ import { LOCAL_KEYS } from '../services/storeKeys';
 import type { CurrentUser } from '../core/pageValues';
 import type { TokenStore } from '../backend/tokenStore';
 
-export type { CurrentUser };
 
 /**
  * The bearer and refresh tokens of each user id, side by side in the local store; only the pair

@@ -3,8 +3,6 @@ import { readOrNull, type KeyValueStore } from '../platform/stores';
 import type { Dictionary } from '../core/context';
 import { LOCAL_KEYS } from './storeKeys';
 
-export type { Dictionary };
-
 export const NOT_READY = 'translator:not ready';
 export const INVALID_ID = 'translator:invalid id';
 const LOADING_TEXT = 'Loading...';
