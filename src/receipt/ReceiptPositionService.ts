@@ -45,7 +45,7 @@ export interface PositionServiceDeps<Scope extends PositionScope> {
 }
 
 /** The `price` or `quantity` as typed: "3,20" is read as 3.2. */
-function typedNumber(value: unknown): number {
+export function typedNumber(value: unknown): number {
   return Number.parseFloat(String(value).replace(',', '.'));
 }
 

@@ -541,8 +541,8 @@ describe('moving a line', () => {
 });
 
 describe('the tip', () => {
-  it('adds the special product of the country with the side-by-side flag', () => {
-    const { vm, deps } = saleFixture({ cashbox: { advancedMode: 3 } });
+  it.each([[0], [3]])('adds the special product of the country on the screen itself in layout %i', (advancedMode) => {
+    const { vm, deps } = saleFixture({ cashbox: { advancedMode } });
     vm.enter();
     vm.selectArticle('tip');
     expect(deps.positions.getSpecialItem).toHaveBeenCalledWith(1, 'tip');

@@ -382,7 +382,8 @@ export function ReceiptCreateCtrl(deps: ReceiptCreateDeps): ReceiptCreateVm {
 
     selectArticle(type: string) {
       const special = deps.positions.getSpecialItem(context.business?.CountryId, type);
-      if (special) void deps.positions.selectArticle(special, vm.advancedMode !== 0, context);
+      // The tip is added on this screen, whatever its layout: the sale screen stays.
+      if (special) void deps.positions.selectArticle(special, true, context);
     },
 
     startCashbox(test = false) {

@@ -2,13 +2,14 @@ import type { RouteRecordRaw } from 'vue-router';
 
 const ReceiptCreatePage = () => import('./ReceiptCreatePage.vue');
 const SubScreenStandInPage = () => import('./SubScreenStandInPage.vue');
+const ReceiptPositionPage = () => import('./ReceiptPositionPage.vue');
 const placeholder = () => import('../kit/PlaceholderPage.vue');
 
-// The receipt screens. The sale screen draws its own bar, with the search and the options.
+// The receipt screens. The sale and position screens draw their own bars, with their options.
 export const receiptRoutes: RouteRecordRaw[] = [
   { path: '/beleg-neu', name: 'receipt-create', component: ReceiptCreatePage, meta: { title: 'titles.receipt_create', navbar: false } },
   { path: '/kundendaten', name: 'receipt-header', component: SubScreenStandInPage, meta: { title: 'titles.receipt_header' } },
-  { path: '/position', name: 'receipt-position', component: SubScreenStandInPage, meta: { title: 'titles.receipt_position' } },
+  { path: '/position', name: 'receipt-position', component: ReceiptPositionPage, meta: { title: 'titles.receipt_position', navbar: false } },
   { path: '/entwuerfe', name: 'draft-list', component: placeholder, meta: { title: 'titles.draft_list' } },
   { path: '/auswertungen', name: 'receipt-reports', component: placeholder, meta: { title: 'titles.receipt_reports' } },
   { path: '/belegliste', name: 'receipt-list', component: placeholder, meta: { title: 'titles.receipt_list' } },

@@ -28,7 +28,7 @@ test('Austria: the receipt alone, the position screen first, the customer key, b
   await menuButton(page, 'Neuer Beleg').click();
   await expect(page).toHaveURL(/#\/position$/);
 
-  await page.locator('.shell-back').click();
+  await page.locator('.receipt-position .position-back').click();
   await expect(page).toHaveURL(/#\/beleg-neu$/);
   await expect(sale(page).locator('.sale-title')).toHaveText('Neuer Beleg');
   await expect(sale(page).locator('.sale-simple .sale-total')).toHaveText('€ 0,00');
