@@ -191,11 +191,13 @@ export function ReceiptPositionCtrl(deps: ReceiptPositionDeps): ReceiptPositionV
     const form = vm.form;
     const stored = vm.editing;
     if (!stored) return priceSet(form.price);
+    // Only the price typed counts: the other is derived from it at the chosen tax, which would
+    // turn a change of the tax alone into a question.
+    const priceChanged = vm.taxExclusive ? Number(stored.priceNet) !== Number(form.priceNet) : stored.price !== form.price;
     return (
       stored.title !== form.title ||
       stored.quantity !== form.quantity ||
-      stored.price !== form.price ||
-      Number(stored.priceNet) !== Number(form.priceNet) ||
+      priceChanged ||
       (stored.UnitId ?? null) !== (form.UnitId ?? null) ||
       (stored.GroupId ?? null) !== (form.GroupId ?? null)
     );
