@@ -1,14 +1,14 @@
 import type { RouteRecordRaw } from 'vue-router';
 
 const ReceiptCreatePage = () => import('./ReceiptCreatePage.vue');
-const SubScreenStandInPage = () => import('./SubScreenStandInPage.vue');
+const ReceiptHeaderPage = () => import('./ReceiptHeaderPage.vue');
 const ReceiptPositionPage = () => import('./ReceiptPositionPage.vue');
 const placeholder = () => import('../kit/PlaceholderPage.vue');
 
-// The receipt screens. The sale and position screens draw their own bars, with their options.
+// The receipt screens. The sale, customer-data and position screens draw their own bars, with their options.
 export const receiptRoutes: RouteRecordRaw[] = [
   { path: '/beleg-neu', name: 'receipt-create', component: ReceiptCreatePage, meta: { title: 'titles.receipt_create', navbar: false } },
-  { path: '/kundendaten', name: 'receipt-header', component: SubScreenStandInPage, meta: { title: 'titles.receipt_header' } },
+  { path: '/kundendaten', name: 'receipt-header', component: ReceiptHeaderPage, meta: { title: 'titles.receipt_header', navbar: false } },
   { path: '/position', name: 'receipt-position', component: ReceiptPositionPage, meta: { title: 'titles.receipt_position', navbar: false } },
   { path: '/entwuerfe', name: 'draft-list', component: placeholder, meta: { title: 'titles.draft_list' } },
   { path: '/auswertungen', name: 'receipt-reports', component: placeholder, meta: { title: 'titles.receipt_reports' } },

@@ -36,7 +36,7 @@ test('Austria: the receipt alone, the position screen first, the customer key, b
   await page.waitForTimeout(550);
   await page.keyboard.press('k');
   await expect(page).toHaveURL(/#\/kundendaten$/);
-  await page.locator('.shell-back').click();
+  await page.locator('.receipt-header .header-back').click();
   await expect(page).toHaveURL(/#\/beleg-neu$/);
 
   await openOption(page, 'Schnellauswahl & Beleg erzeugen in einer Ansicht');
