@@ -4,7 +4,7 @@ import { callerFrom, isDemo, refuse } from '../auth/caller.js';
 import { getRecord, insertRecord, listRecords, updateRecord } from '../db/records.js';
 import { ROLE_ADMIN } from '../db/users.js';
 import { commitWrite } from '../idempotency/commitWrite.js';
-import { masterRecordFault, withDerivedMembers, type MasterKind } from '../rules/masterDataRules.js';
+import { articleOrderFault, gridOrder, masterRecordFault, withDerivedMembers, type MasterKind } from '../rules/masterDataRules.js';
 import { ownIdsOf } from '../rules/ownIds.js';
 import { bodyOf, idOf } from '../rules/input.js';
 
@@ -15,11 +15,12 @@ const SAVES: { path: string; kind: MasterKind }[] = [
   { path: '/api/customer', kind: 'customers' },
 ];
 
-// Product groups, own units, products and customers: the lists and the editors' saves, which
-// create a record without `id` and otherwise change the stored one member by member.
+// Product groups, own units, products and customers: the lists, the editors' saves, which
+// create a record without `id` and otherwise change the stored one member by member, and the
+// product grid's order.
 export async function masterDataRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
   const { db } = context;
-  app.get('/api/articles', async (request) => listRecords(db, 'articles', callerFrom(request).businessId));
+  app.get('/api/articles', async (request) => listRecords(db, 'articles', callerFrom(request).businessId).sort(gridOrder));
   app.get('/api/customers', async (request) => listRecords(db, 'customers', callerFrom(request).businessId));
 
   for (const { path, kind } of SAVES) {
@@ -45,4 +46,22 @@ export async function masterDataRoutes(app: FastifyInstance, { context }: { cont
       return commitWrite(context, request, () => ({ item: getRecord(db, kind, caller.businessId, save()) }));
     });
   }
+
+  // The grid's reorder mode has no role gate, so neither has its save. Every id is checked before
+  // the first write, so a refused order changes nothing.
+  app.post('/api/article/reorder', { config: { idempotent: true } }, async (request, reply) => {
+    const caller = callerFrom(request);
+    if (isDemo(caller)) return { code: 'DEMO' };
+    const order = bodyOf(request);
+    const articles = new Map(listRecords(db, 'articles', caller.businessId).map((article) => [article.id, article]));
+    const fault = articleOrderFault(order, new Set(articles.keys()));
+    if (fault) return refuse(reply, 403, fault);
+    return commitWrite(context, request, () => {
+      for (const [key, place] of Object.entries(order)) {
+        const article = articles.get(Number(key))!;
+        updateRecord(db, 'articles', caller.businessId, article.id, { ...article, order: place });
+      }
+      return { success: true };
+    });
+  });
 }

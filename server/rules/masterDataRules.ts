@@ -1,4 +1,4 @@
-import type { Body } from './input.js';
+import { idOf, type Body } from './input.js';
 import { netPriceText, taxRateOf } from './netPrice.js';
 import { namesOwnIds, type IdKind, type OwnIds } from './ownIds.js';
 
@@ -48,4 +48,35 @@ export function withDerivedMembers(kind: MasterKind, merged: Body, posted: Body)
   if (posted.price === undefined && posted.TaxId === undefined) return merged;
   const rate = taxRateOf(merged.TaxId);
   return typeof merged.price === 'number' && rate !== undefined ? { ...merged, priceNet: netPriceText(merged.price, rate) } : merged;
+}
+
+/**
+ * The refusal code of a product order as the grid saves it, keys product ids and values their
+ * places, or null. A key must be written as the id itself: "012" and "12" naming one product
+ * would leave which place wins to the order of the keys.
+ */
+export function articleOrderFault(order: Body, ownArticleIds: ReadonlySet<number>): string | null {
+  for (const [key, place] of Object.entries(order)) {
+    const id = idOf(key);
+    if (id === undefined || String(id) !== key || !ownArticleIds.has(id)) return 'ID_MISSING';
+    if (place !== null && !Number.isSafeInteger(place)) return 'NOT_DECIMAL';
+  }
+  return null;
+}
+
+const TITLES = new Intl.Collator('de');
+
+function placeOf(article: Body): number | undefined {
+  return typeof article.order === 'number' && Number.isFinite(article.order) ? article.order : undefined;
+}
+
+/** The grid's order: by place, products without one last, then by title, then as created. */
+export function gridOrder(a: Body & { id: number }, b: Body & { id: number }): number {
+  const [placeA, placeB] = [placeOf(a), placeOf(b)];
+  if (placeA !== placeB) {
+    if (placeA === undefined) return 1;
+    if (placeB === undefined) return -1;
+    return placeA - placeB;
+  }
+  return TITLES.compare(String(a.title ?? ''), String(b.title ?? '')) || a.id - b.id;
 }

@@ -19,7 +19,11 @@ export interface SeedArticle {
   type: 0 | 1;
   unitCode: string;
   favorite: number;
+  /** EAN-13 with a right check digit, so a scanner's code finds it. */
+  ean: string | null;
   voucher?: boolean;
+  /** Archived: off the grid, still found by its bar code. */
+  archived?: boolean;
 }
 
 export const SEED_GROUPS: SeedGroup[] = [
@@ -29,12 +33,16 @@ export const SEED_GROUPS: SeedGroup[] = [
 ];
 
 export const SEED_ARTICLES: SeedArticle[] = [
-  { title: 'Kaffee', group: 'drinks', price: 3.2, type: 0, unitCode: 'Stk', favorite: 1 },
-  { title: 'Mineralwasser 0,5 l', group: 'drinks', price: 2.5, type: 0, unitCode: 'Stk', favorite: 1 },
-  { title: 'Croissant', group: 'food', price: 1.9, type: 0, unitCode: 'Stk', favorite: 1 },
-  { title: 'Tagessuppe', group: 'food', price: 4.8, type: 0, unitCode: 'Stk', favorite: 0 },
-  { title: 'Arbeitsstunde', group: 'services', price: 65, type: 0, unitCode: 'h', favorite: 0 },
-  { title: 'Gutschein', group: 'services', price: 0, type: 1, unitCode: 'Stk', favorite: 0, voucher: true },
+  { title: 'Kaffee', group: 'drinks', price: 3.2, type: 0, unitCode: 'Stk', favorite: 1, ean: '4001234000015' },
+  { title: 'Mineralwasser 0,5 l', group: 'drinks', price: 2.5, type: 0, unitCode: 'Stk', favorite: 1, ean: '4001234000022' },
+  { title: 'Croissant', group: 'food', price: 1.9, type: 0, unitCode: 'Stk', favorite: 1, ean: '4001234000039' },
+  { title: 'Tagessuppe', group: 'food', price: 4.8, type: 0, unitCode: 'Stk', favorite: 0, ean: '4001234000046' },
+  { title: 'Arbeitsstunde', group: 'services', price: 65, type: 0, unitCode: 'h', favorite: 0, ean: null },
+  { title: 'Gutschein', group: 'services', price: 0, type: 1, unitCode: 'Stk', favorite: 0, ean: null, voucher: true },
+  { title: 'Apfelsaft 0,33 l', group: 'drinks', price: 2.9, type: 0, unitCode: 'Stk', favorite: 2, ean: '4001234000053' },
+  { title: 'Käsekuchen', group: 'food', price: 3.6, type: 0, unitCode: 'Stk', favorite: 2, ean: '4001234000060' },
+  { title: 'Espresso', group: 'drinks', price: 2.6, type: 0, unitCode: 'Stk', favorite: 3, ean: '4001234000077' },
+  { title: 'Glühwein', group: 'drinks', price: 4.5, type: 0, unitCode: 'Stk', favorite: 3, ean: '4001234000084', archived: true },
 ];
 
 export function standardUnitId(code: string): number {

@@ -14,6 +14,7 @@ import { androidPrinterBridge, AndroidPrinterStandIn, type AndroidPrinterBridge 
 import { browserFiles, browserSaving, noShareSheet, ShareSheetStandIn, type Files } from './files';
 import { deviceIdentifierStandIn, type DeviceIdentifier } from './deviceIdentifier';
 import { randomId } from './randomId';
+import { documentScannerKeys, type ScannerKeys } from './scannerKeys';
 
 // Everything outside the app's own code, built once per host: a plain browser, or the phone app
 // (simulated in a browser, with a stand-in for each phone plug-in). Nothing else chooses between
@@ -45,6 +46,8 @@ export interface Platform {
   bluetoothPrinters: AndroidPrinterBridge;
   files: Files;
   deviceId: DeviceIdentifier;
+  /** The barcode scanner's key presses. */
+  scannerKeys: ScannerKeys;
   /** A fresh random key, such as an idempotency key. */
   randomId(): string;
   page: PageWindow;
@@ -84,6 +87,8 @@ export function createPlatform(win: Window & typeof globalThis, router: Router, 
     bluetoothPrinters: androidPrinterBridge(phone === 'android' ? new AndroidPrinterStandIn() : undefined),
     files: browserFiles(saving, phone ? new ShareSheetStandIn(saving) : noShareSheet),
     deviceId: deviceIdentifierStandIn(),
+    // A scanner paired with a phone types into the web view's document as it does in a browser.
+    scannerKeys: documentScannerKeys(win.document),
     randomId,
     page: pageWindow(win),
   };

@@ -3,6 +3,7 @@ import de from '../../public/assets/lang/de.json';
 import { createContext } from '../core/context';
 import type { Business, Group, Tax } from '../core/records';
 import type { HttpClient } from '../platform/http';
+import { ScannerKeysStandIn } from '../platform/scannerKeys';
 import { memoryStore } from '../platform/stores';
 import { Translator } from '../services/Translator';
 import { startingItem } from './item';
@@ -62,6 +63,7 @@ function setUp({ CountryId = 1, token = 'bearer' as string | null, answers = [] 
     navigation: { go: vi.fn(async () => undefined) },
     session,
     amountDialog,
+    scannerKeys: new ScannerKeysStandIn(),
     startTransaction: vi.fn(),
     calculateTotal: (receipt: Item) => calculateTotal(receipt),
     report: vi.fn(),

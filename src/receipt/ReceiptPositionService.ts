@@ -2,10 +2,12 @@ import type { AppContext } from '../core/context';
 import { ArticleType, AUSTRIA, GERMANY, type Cashbox, type TaxRate } from '../core/records';
 import { Lock } from '../core/Lock';
 import type { Navigation } from '../platform/navigation';
+import type { ScannerKeys } from '../platform/scannerKeys';
 import type { Toaster } from '../services/Toaster';
 import type { Translator } from '../services/Translator';
 import { articleLine, lineTitle, mergeTap } from './articleLine';
 import { centRound, lineSum, netFromGross, round9 } from './money';
+import { ScanCollector } from './scanCollector';
 import { presetPosition, type PositionPresets, type PresetOptions } from './positionDefaults';
 import type {
   AmountAnswer,
@@ -15,6 +17,7 @@ import type {
   GroupChoice,
   PositionInput,
   PositionScope,
+  ScannerScreen,
   SessionCheck,
   TappedArticle,
 } from './positionTypes';
@@ -37,6 +40,7 @@ export interface PositionServiceDeps<Scope extends PositionScope> {
   navigation: Pick<Navigation, 'go'>;
   session: SessionCheck;
   amountDialog: AmountDialog<Scope>;
+  scannerKeys: ScannerKeys;
   /** The receipt's signature-unit transaction, opened with its first line. */
   startTransaction(receipt: Item): void;
   calculateTotal(receipt: Item): void;
@@ -68,6 +72,8 @@ function recordFor<Own extends { id?: number; name?: string; code?: string }>(
 export class ReceiptPositionService<Scope extends PositionScope> {
   private readonly saveLock = new Lock(ENTRY_LOCK_MS);
   private readonly tapLock = new Lock(ENTRY_LOCK_MS);
+  private scanCollector: ScanCollector | null = null;
+  private scanScreen: ScannerScreen<Scope> | null = null;
 
   constructor(private readonly deps: PositionServiceDeps<Scope>) {}
 
@@ -174,8 +180,35 @@ export class ReceiptPositionService<Scope extends PositionScope> {
     else await this.askedPrice(line, article, scope, flow);
   }
 
+  /**
+   * Scanned codes ring up on this screen until it ends. The key listener is installed with the
+   * first screen of the run and stays; later screens take it over.
+   */
+  initScanner(screen: ScannerScreen<Scope>): void {
+    this.scanScreen = screen;
+    screen.onEnd(() => {
+      if (this.scanScreen === screen) this.scanScreen = null;
+    });
+    if (this.scanCollector) return;
+    const collector = new ScanCollector((code) => void this.scanned(code));
+    this.scanCollector = collector;
+    this.deps.scannerKeys.listen((key) => {
+      if (this.scanScreen && !this.scanScreen.dialogShowing()) collector.press(key);
+    });
+  }
+
   initDefaultValues(view: { item: PositionPresets }, cashbox: Cashbox | null, options: PresetOptions, nextPosition: boolean): void {
     presetPosition(view.item, this.deps.item.id, cashbox, options, nextPosition);
+  }
+
+  /** The first product with exactly this EAN, archived ones included; an unknown code is ignored silently. */
+  private async scanned(code: string): Promise<void> {
+    const screen = this.scanScreen;
+    if (!code || !screen?.isShown()) return;
+    const article = this.deps.context.business?.Articles?.find((entry) => entry.ean === code);
+    if (!article) return;
+    // The scan is made on the screen itself, whatever its layout: it stays, and the line with it.
+    await this.selectArticle(article, true, screen.scope, screen.grid?.());
   }
 
   private async fixedPrice(line: PositionInput, article: TappedArticle, scope: Scope, flow: EntryFlow): Promise<void> {

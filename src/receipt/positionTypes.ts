@@ -85,3 +85,17 @@ export interface SessionCheck {
   getToken(): Promise<string | null | undefined>;
   logout(): unknown;
 }
+
+/** The screen that scanned codes ring up on, as long as it lasts. */
+export interface ScannerScreen<Scope> {
+  /** Where the product's dialogs open. */
+  scope: Scope;
+  /** A dialog lies over the screen: key presses are not meant for the scanner. */
+  dialogShowing(): boolean;
+  /** The screen is the one shown, not one lying over it. */
+  isShown(): boolean;
+  /** Ties the scanner's end to the screen's. */
+  onEnd(cleanup: () => void): unknown;
+  /** The grid's maintenance modes, in which a scan opens or picks the product as a tap does. */
+  grid?(): ArticleGrid | null;
+}

@@ -3,6 +3,7 @@ import { page } from '../core/pageValues';
 import type { PrintFormat } from '../core/PrinterSettings';
 import type { SlotDialog } from '../kit/dialogs/DialogKit';
 import type { Draft } from '../receipt/types';
+import type { ScannerScreen } from '../receipt/positionTypes';
 import { line, press, saleFixture, type SaleFixture, type SaleSetUp } from './testing/saleFixture';
 
 beforeEach(() => vi.useFakeTimers());
@@ -547,5 +548,33 @@ describe('the tip', () => {
     vm.selectArticle('tip');
     expect(deps.positions.getSpecialItem).toHaveBeenCalledWith(1, 'tip');
     expect(deps.positions.selectArticle).toHaveBeenCalledWith({ title: 'Trinkgeld', isTip: true }, true, deps.context);
+  });
+});
+
+describe('the scanner of the sale screen', () => {
+  const showing: SlotDialog = { close: () => undefined, isShowing: true };
+
+  function scannerScreen(fixture: SaleFixture) {
+    const [screen] = fixture.deps.positions.initScanner.mock.calls[0] as unknown as [ScannerScreen<unknown>];
+    return screen;
+  }
+
+  it.each([
+    ['on the sale screen', {}, [true, false]],
+    ['under the position screen', { screen: 'receipt-position' }, [false, false]],
+    ['with a dialog open', { app: { popup: showing } }, [true, true]],
+  ] as Array<[string, SaleSetUp, [boolean, boolean]]>)('is handed the screen, its dialogs and its context %s', (_case, setUp, [shown, dialog]) => {
+    const fixture = saleFixture(setUp);
+    const screen = scannerScreen(fixture);
+    expect(screen.scope).toBe(fixture.context);
+    expect([screen.isShown(), screen.dialogShowing()]).toEqual([shown, dialog]);
+  });
+
+  it('ends with the screen', () => {
+    const fixture = saleFixture();
+    const ended = vi.fn();
+    scannerScreen(fixture).onEnd(ended);
+    fixture.context.end();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

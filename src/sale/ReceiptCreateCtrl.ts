@@ -397,6 +397,7 @@ export function ReceiptCreateCtrl(deps: ReceiptCreateDeps): ReceiptCreateVm {
 
   receiptHelper.initReceiptPopover(context);
   deps.installHelpPopover(context);
+  deps.positions.initScanner({ scope: context, dialogShowing, isShown: onView, onEnd: (cleanup) => context.onEnd(cleanup) });
   context.on('keypress', ({ event }) => onKey(event.which || event.keyCode));
   context.on('showSaveEditPopup', () => {
     if (onView()) void leave();

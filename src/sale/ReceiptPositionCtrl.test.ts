@@ -5,6 +5,7 @@ import { createContext } from '../core/context';
 import { AUSTRIA, GERMANY, type Business, type Cashbox, type Tax } from '../core/records';
 import type { HttpClient } from '../platform/http';
 import type { RouteParams } from '../platform/navigation';
+import { ScannerKeysStandIn } from '../platform/scannerKeys';
 import { memoryStore } from '../platform/stores';
 import { fakeNavigation } from '../platform/testing/fakeNavigation';
 import { FakeDialogs } from '../platform/testing/fakeDialogs';
@@ -90,6 +91,7 @@ function positionFixture({ country = AUSTRIA, cashbox = {}, params = { command: 
     navigation,
     session: { getToken: async () => 'bearer', logout: vi.fn() },
     amountDialog: receiptHelper,
+    scannerKeys: new ScannerKeysStandIn(),
     startTransaction: vi.fn(),
     calculateTotal: (receipt) => receiptService.calculateTotal(receipt),
     report: vi.fn(),

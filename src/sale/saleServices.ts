@@ -5,7 +5,7 @@
 import type { Business, Cashbox, Cashier } from '../core/records';
 import type { PrintFormat } from '../core/PrinterSettings';
 import type { ScreenContext } from '../kit/ScreenContext';
-import type { TappedArticle } from '../receipt/positionTypes';
+import type { ScannerScreen, TappedArticle } from '../receipt/positionTypes';
 import type { Item, ReceiptTag } from '../receipt/types';
 
 /**
@@ -35,6 +35,8 @@ export type SpecialItem = TappedArticle;
 export interface ReceiptPositions {
   getSpecialItem(countryId: number | undefined, type: string): SpecialItem | null | undefined;
   selectArticle(article: SpecialItem, sideBySide: boolean, context: ScreenContext): unknown;
+  /** Scanned codes ring up on this screen until it ends. */
+  initScanner(screen: ScannerScreen<ScreenContext>): void;
 }
 
 export interface AmountAnswer {

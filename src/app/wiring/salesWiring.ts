@@ -69,6 +69,7 @@ export function salesWiring(
       navigation: platform.navigation,
       session: { getToken: () => authTokenFactory.getToken(), logout: () => authFactory.logout() },
       amountDialog: receiptHelper,
+      scannerKeys: platform.scannerKeys,
       startTransaction: (receipt) => receiptIssuingStandIn.startTransaction(receipt),
       calculateTotal: (receipt) => receiptService.calculateTotal(receipt),
       report: (record) => errorReporter.report(record),

@@ -6,6 +6,7 @@ import { androidPrinterBridge } from '../androidPrinterBridge';
 import { browserFiles, noShareSheet } from '../files';
 import { deviceIdentifierStandIn } from '../deviceIdentifier';
 import { randomId } from '../randomId';
+import { ScannerKeysStandIn } from '../scannerKeys';
 import { FakeHttp } from './fakeHttp';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeOverlays } from './fakeOverlays';
@@ -48,6 +49,7 @@ export function testPlatform<Members extends Partial<Platform> = object>(members
     bluetoothPrinters: androidPrinterBridge(undefined),
     files: browserFiles(saving, noShareSheet),
     deviceId: deviceIdentifierStandIn(),
+    scannerKeys: new ScannerKeysStandIn(),
     randomId,
     page: fakePage(),
   } satisfies Platform;

@@ -76,7 +76,7 @@ export function saleFixture(setUp: SaleSetUp = {}) {
       emailReceipt: vi.fn(),
       saveDraft: vi.fn(),
     },
-    positions: { getSpecialItem: vi.fn(() => ({ title: 'Trinkgeld', isTip: true })), selectArticle: vi.fn() },
+    positions: { getSpecialItem: vi.fn(() => ({ title: 'Trinkgeld', isTip: true })), selectArticle: vi.fn(), initScanner: vi.fn() },
     amountDialogs: { showFlexiblePricePopup: vi.fn(async () => undefined), showAddDiscountPopup: vi.fn(async () => undefined as number | undefined) },
     printWindow: { initPopupForCreatePrint: vi.fn() },
     cashboxActions: { startCashbox: vi.fn(), initSignature: vi.fn() },
