@@ -4,17 +4,13 @@ import de from '../../public/assets/lang/de.json';
 import { createContext, type AppContext } from '../core/context';
 import type { Business, Cashbox, Customer } from '../core/records';
 import type { RouteParams } from '../platform/navigation';
-import { memoryStore } from '../platform/stores';
 import { fakeNavigation } from '../platform/testing/fakeNavigation';
-import { FakeDialogs } from '../platform/testing/fakeDialogs';
-import { Translator } from '../services/Translator';
-import { ReceiptHelper } from '../kit/ReceiptHelper';
-import { PopoverTemplates } from '../kit/popovers/PopoverTemplates';
 import { createScreenContext } from '../kit/ScreenContext';
 import { firstFailingCheck } from '../kit/elements/fieldChecks';
 import { startingItem } from '../receipt/item';
 import type { Item } from '../receipt/types';
 import { CUSTOMER_RULES, EMAIL_RULES, ReceiptHeaderCtrl, type HeaderCopy, type HeaderScreenContext } from './ReceiptHeaderCtrl';
+import { dialogKitOf } from '../kit/testing/dialogFixture';
 
 const EVA: Customer = { id: 5, name: 'Eva Berger', email: 'eva@example.at', street: 'Hauptplatz 1', city: 'Graz', enabled: true };
 const OTTO: Customer = { id: 6, name: 'Otto Kern', enabled: true };
@@ -36,12 +32,8 @@ function headerFixture(setUp: HeaderSetUp = {}) {
     ...setUp.app,
   });
   app.goBack = vi.fn();
-  const translator = new Translator({ defaultHeaders: {}, addReplyInterceptor: () => undefined, request: () => Promise.reject(new Error('none')) }, memoryStore());
-  translator.use(de);
+  const { dialogs, helper: receiptHelper } = dialogKitOf(app);
   app.t = de;
-  const dialogs = new FakeDialogs();
-  const receiptHelper = new ReceiptHelper(app, dialogs, translator, new PopoverTemplates());
-  receiptHelper.getTranslations();
   const navigation = fakeNavigation({ name: 'receipt-header', params: setUp.params ?? {} });
   const item = reactive({ ...startingItem(), ...setUp.item });
   const context = createScreenContext<HeaderScreenContext>(app, () => undefined);

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import de from '../../public/assets/lang/de.json';
 import { createContext } from '../core/context';
 import { AUSTRIA, GERMANY, type Business, type Cashbox, type Tax } from '../core/records';
-import type { HttpClient } from '../platform/http';
 import type { RouteParams } from '../platform/navigation';
 import { ScannerKeysStandIn } from '../platform/scannerKeys';
-import { memoryStore } from '../platform/stores';
 import { fakeNavigation } from '../platform/testing/fakeNavigation';
-import { FakeDialogs } from '../platform/testing/fakeDialogs';
 import { PREFERENCE_KEYS } from '../services/storeKeys';
 import type { Toaster } from '../services/Toaster';
-import { Translator } from '../services/Translator';
-import { ReceiptHelper } from '../kit/ReceiptHelper';
-import { PopoverTemplates } from '../kit/popovers/PopoverTemplates';
 import type { OptionsContext } from '../kit/popovers/OptionLists';
 import { createScreenContext } from '../kit/ScreenContext';
 import { startingItem } from '../receipt/item';
@@ -21,6 +14,7 @@ import { lineSum, netFromGross } from '../receipt/money';
 import { ENTRY_LOCK_MS, ReceiptPositionService } from '../receipt/ReceiptPositionService';
 import { ReceiptService } from '../receipt/ReceiptService';
 import type { Item, Position } from '../receipt/types';
+import { dialogKitOf } from '../kit/testing/dialogFixture';
 import {
   HOLD_DELAY_MS,
   HOLD_REPEAT_MS,
@@ -40,12 +34,6 @@ const TAXES: Tax[] = [
   { id: 5, name: 'Null', TaxRates: [{ id: 50, value: 0 }] },
 ];
 const DRINKS = { id: 7, name: 'Getränke', code: 'GET', TaxId: 2, UnitId: 101, enabled: true };
-
-const noHttp: HttpClient = {
-  defaultHeaders: {},
-  addReplyInterceptor: () => undefined,
-  request: () => Promise.reject(new Error('no back end in unit tests')),
-};
 
 interface PositionSetUp {
   country?: number;
@@ -73,11 +61,7 @@ function positionFixture({ country = AUSTRIA, cashbox = {}, params = { command: 
   app.business = business;
   app.cashbox = reactive({ id: 3, status: 1, taxInclusive: true, StandardTaxId: 1, StandardUnitId: 1, unitActive: { 1: true }, ...cashbox }) as Cashbox;
   app.goBack = vi.fn();
-  const translator = new Translator(noHttp, memoryStore());
-  translator.use(de);
-  const dialogs = new FakeDialogs();
-  const receiptHelper = new ReceiptHelper(app, dialogs, translator, new PopoverTemplates());
-  receiptHelper.getTranslations();
+  const { translator, dialogs, helper: receiptHelper } = dialogKitOf(app);
   const navigation = fakeNavigation({ name: 'receipt-position', params });
   const toaster = { pop: vi.fn(), clear: vi.fn(), popWithDuration: vi.fn() };
   const receiptService = new ReceiptService(app, translator, toaster as unknown as Toaster, { closeOpen: vi.fn() }, navigation);

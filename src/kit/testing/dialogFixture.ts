@@ -25,16 +25,21 @@ export function screenOf(app: AppContext): TestScreen {
   return createScreenContext<TestScreen>(app, () => undefined);
 }
 
-export function dialogFixture(loaded = true) {
-  const app = createContext();
-  app.goBack = () => undefined;
+/** The dialog kit of an application context over fake dialogs, in German unless the dictionary is still loading. */
+export function dialogKitOf(app: AppContext, loaded = true) {
   const translator = new Translator(noHttp, memoryStore());
   if (loaded) translator.use(de);
   const dialogs = new FakeDialogs();
   const templates = new PopoverTemplates();
   const helper = new ReceiptHelper(app, dialogs, translator, templates);
   helper.getTranslations();
-  return { app, translator, dialogs, templates, helper, screen: () => screenOf(app) };
+  return { translator, dialogs, templates, helper };
+}
+
+export function dialogFixture(loaded = true) {
+  const app = createContext();
+  app.goBack = () => undefined;
+  return { app, ...dialogKitOf(app, loaded), screen: () => screenOf(app) };
 }
 
 /** Presses Enter as the document-wide key listener delivers it. */

@@ -5,12 +5,7 @@ import { createContext, type AppContext } from '../../core/context';
 import type { Business, Cashbox, Cashier } from '../../core/records';
 import type { RouteParams } from '../../platform/navigation';
 import { fakeNavigation } from '../../platform/testing/fakeNavigation';
-import { FakeDialogs } from '../../platform/testing/fakeDialogs';
-import { memoryStore } from '../../platform/stores';
-import { Translator } from '../../services/Translator';
 import type { Toaster } from '../../services/Toaster';
-import { ReceiptHelper } from '../../kit/ReceiptHelper';
-import { PopoverTemplates } from '../../kit/popovers/PopoverTemplates';
 import { createScreenContext } from '../../kit/ScreenContext';
 import { ReceiptService } from '../../receipt/ReceiptService';
 import { startingItem } from '../../receipt/item';
@@ -18,6 +13,7 @@ import { lineSum, netFromGross } from '../../receipt/money';
 import type { Position } from '../../receipt/types';
 import { ReceiptCreateCtrl, type ReceiptCreateDeps } from '../ReceiptCreateCtrl';
 import type { SaleScreenContext } from '../saleContext';
+import { dialogKitOf } from '../../kit/testing/dialogFixture';
 
 // The sale screen's model on a real context, dictionary, dialog kit and receipt service, with the
 // services of issuing, positions and the cashbox recording what they are asked.
@@ -48,12 +44,8 @@ export function saleFixture(setUp: SaleSetUp = {}) {
     ...setUp.app,
   });
   app.goBack = vi.fn();
-  const translator = new Translator({ defaultHeaders: {}, addReplyInterceptor: () => undefined, request: () => Promise.reject(new Error('none')) }, memoryStore());
-  translator.use(de);
+  const { translator, dialogs, helper: receiptHelper } = dialogKitOf(app);
   app.t = de;
-  const dialogs = new FakeDialogs();
-  const receiptHelper = new ReceiptHelper(app, dialogs, translator, new PopoverTemplates());
-  receiptHelper.getTranslations();
   const navigation = fakeNavigation({ name: setUp.screen ?? 'receipt-create', params: setUp.params ?? {} });
   const toaster = { pop: vi.fn(), clear: vi.fn(), popWithDuration: vi.fn() };
   const receiptService = new ReceiptService(app, translator, toaster as unknown as Toaster, { closeOpen: vi.fn() }, navigation);
