@@ -42,7 +42,6 @@ export function testRemote({ http, context, local, user, device = {}, newKey }: 
 
 /** An error reporter on a browser page of the live app, posting to the back end's log. */
 export function testErrorReporter(context: AppContext, http: HttpClient) {
-  const page = { ...fakePage('https://app.tallora.test/#/start') };
-  const platform = testPlatform({ http, page });
+  const platform = testPlatform({ http, page: fakePage('https://app.tallora.test/#/start') });
   return sessionWiring(coreWiring(context, platform), { user: { uid: null }, api: createApi('/api/') }).errorReporter;
 }

@@ -47,6 +47,7 @@ export function salesWiring(
   { authTokenFactory, authFactory, errorReporter }: SessionServices,
 ): SalesServices {
   const cashboxService = cashboxServiceStandIn(platform.navigation);
+  const receiptIssuing: ReceiptIssuing = receiptIssuingStandIn;
   const item = reactive(startingItem());
   receiptHelper.useReceipt(tipBase(item));
   const receiptService = new ReceiptService(
@@ -60,7 +61,7 @@ export function salesWiring(
     item,
     receiptService,
     cashboxService,
-    receiptIssuing: receiptIssuingStandIn,
+    receiptIssuing,
     receiptPositionService: new ReceiptPositionService<OptionsContext>({
       context,
       item,
@@ -70,7 +71,7 @@ export function salesWiring(
       session: { getToken: () => authTokenFactory.getToken(), logout: () => authFactory.logout() },
       amountDialog: receiptHelper,
       scannerKeys: platform.scannerKeys,
-      startTransaction: (receipt) => receiptIssuingStandIn.startTransaction(receipt),
+      startTransaction: (receipt) => receiptIssuing.startTransaction(receipt),
       calculateTotal: (receipt) => receiptService.calculateTotal(receipt),
       report: (record) => errorReporter.report(record),
     }),
