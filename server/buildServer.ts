@@ -12,6 +12,7 @@ import { requestLogger } from './requestLog.js';
 import { Mailer } from './mail/Mailer.js';
 import { Throttle } from './auth/Throttle.js';
 import { IdempotencyKeys } from './idempotency/IdempotencyKeys.js';
+import { CommitGroup } from './idempotency/CommitGroup.js';
 import { installErrorReplies } from './http/errorReplies.js';
 import { installJsonBodies } from './http/jsonBody.js';
 import { serveAppFiles } from './http/appFiles.js';
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reports: new ReportStore(db, join(options.dataDir, LOG_FOLDER), limits.reportFolderBytes),
     throttle: new Throttle(db, clock),
     keys: new IdempotencyKeys(db, secret, clock),
+    commits: new CommitGroup(db),
     demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
     appUrl: (options.appUrl ?? 'http://localhost:3000').replace(/\/+$/, ''),
   };

@@ -2,6 +2,7 @@ import type { Db } from './db/database.js';
 import type { Mailer } from './mail/Mailer.js';
 import type { Throttle } from './auth/Throttle.js';
 import type { IdempotencyKeys } from './idempotency/IdempotencyKeys.js';
+import type { CommitGroup } from './idempotency/CommitGroup.js';
 import type { ServerLimits } from './limits/serverLimits.js';
 import type { ReportStore } from './reports/ReportStore.js';
 import type { Clock, ServerOptions } from './options.js';
@@ -18,6 +19,8 @@ export interface ServerContext {
   /** Attempts at sign-in passwords and switch PINs. */
   throttle: Throttle;
   keys: IdempotencyKeys;
+  /** The shared commit of the writes that come in floods. */
+  commits: CommitGroup;
   demoPassword: string;
   /** Address of the app, without a trailing "/"; links in mails start with it. */
   appUrl: string;

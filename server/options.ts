@@ -6,6 +6,31 @@ export interface Clock {
   now(): Date;
 }
 
+/**
+ * Faults a test makes happen around the writes and replies of the back end; never set outside
+ * tests. Each member is given the route's address pattern as registered, e.g. "/api/receipt" or
+ * "/api/transaction/start", and decides for itself whether it acts on it.
+ *
+ * - `beforeCommit(route)`: called inside the write transaction of a creating request (every write
+ *   made through `commitWrite` or `commitCreated`), after the write and the storage of its
+ *   idempotency key. A throw rolls both back and answers HTTP 500: nothing was stored.
+ * - `afterCommit(route)`: called right after that transaction has committed. A throw answers
+ *   HTTP 500 although the write and its key are stored: a repeat with the same Idempotency-Key
+ *   gets the first reply.
+ * - `holdReply(route)`: a promise that every reply of the route (committed, the idempotency key
+ *   already released for repeats) waits for before it is sent; undefined sends at once. A second
+ *   request with the same key while the first is held is answered from the stored write.
+ * - `dropReply(route)`: true drops the connection instead of sending the reply, after the write
+ *   has committed; `app.inject` then rejects with "response destroyed before completion", a real
+ *   client sees the connection reset.
+ */
+export interface ServerFaults {
+  beforeCommit?(route: string): void;
+  afterCommit?(route: string): void;
+  holdReply?(route: string): Promise<void> | undefined;
+  dropReply?(route: string): boolean;
+}
+
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
   dbFile: string;
@@ -25,6 +50,8 @@ export interface ServerOptions {
   appUrl?: string;
   /** Limits on anonymous posts; absent members keep their defaults. */
   limits?: Partial<ServerLimits>;
+  /** Test-only faults around writes and replies; see `ServerFaults`. */
+  faults?: ServerFaults;
 }
 
 export const systemClock: Clock = { now: () => new Date() };

@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../../src/shared/demoAccounts.js';
 import { migrations } from '../db/migrations/index.js';
-import { ensureDemoAccounts } from '../seed/demoAccounts.js';
+import { STATUS_DEMO } from '../db/users.js';
+import { createAccount } from './createAccount.js';
 import { get, ownerAccount, post, startServer, type SignedIn, type TestServer } from '../testing/harness.js';
 
 type Row = Record<string, unknown>;
@@ -19,7 +20,7 @@ async function groupsOf(server: TestServer, bearer: string): Promise<Row[]> {
   return ((await get(server.app, 'business/', { bearer })).json() as { Groups: Row[] }).Groups;
 }
 
-/** A database as the back end left it before the tip group: its first account's first group is 1. */
+/** A database as the back end left it before the tip group: its first account's first group is 1, its demo accounts not started. */
 function databaseBeforeTipGroup(): string {
   const file = join(mkdtempSync(join(tmpdir(), 'tallora-tip-')), 'tallora.sqlite');
   const db = new Database(file);
@@ -28,7 +29,9 @@ function databaseBeforeTipGroup(): string {
     db.exec(migration.sql);
     db.prepare('INSERT INTO migrations (id, name, applied_at) VALUES (?, ?, ?)').run(migration.id, migration.name, '2026-01-01T00:00:00Z');
   }
-  ensureDemoAccounts(db, DEMO_ACCOUNTS, new Date('2026-01-01T00:00:00Z'));
+  for (const demo of [DEMO_ACCOUNTS.austria, DEMO_ACCOUNTS.germany]) {
+    createAccount(db, { id: demo.id, countryId: demo.countryId, email: demo.email, status: STATUS_DEMO, now: new Date('2026-01-01T00:00:00Z') });
+  }
   db.close();
   return file;
 }

@@ -1,11 +1,33 @@
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { migrations } from './migrations/index.js';
 
 export type Db = Database.Database;
 
+// Prepared statements kept per database: the resources of a sale run the same few statements
+// for every request, and preparing one costs more than running it.
+const prepared = new WeakMap<Db, Map<string, Statement>>();
+
+/** The statement of the SQL text, prepared once per database. */
+export function statement(db: Db, sql: string): Statement {
+  let statements = prepared.get(db);
+  if (!statements) {
+    statements = new Map();
+    prepared.set(db, statements);
+  }
+  let found = statements.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    statements.set(sql, found);
+  }
+  return found;
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // The driver's build lowers a WAL database to NORMAL, under which a commit that has been
+  // answered can be lost with the power; a fiscal register must keep every receipt it reported.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -1,13 +1,17 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import type { Db } from './database.js';
+import { statement, type Db } from './database.js';
 
 // The first reply to a creating POST, kept per idempotency key and caller so that a repeat gets
 // the same answer. A key is stored only together with its reply, in the transaction of the write
-// it answers. Replies may carry link tokens, so they are stored encrypted.
+// it answers. Replies may carry link tokens, so they are stored encrypted. A write whose reply is
+// read back from the record it created (receipts, drafts, transactions) keeps that record's id
+// with the key instead of the reply's text.
 
 export interface StoredReply {
   status: number;
   body: string;
+  /** The id of the record the write created, when its reply is built from that record. */
+  resultId?: number;
 }
 
 /** A POST that carries an idempotency key: the key, who sent it and a hash of what was sent. */
@@ -38,25 +42,27 @@ function open(secret: Uint8Array, sealed: string): string {
 }
 
 export function findStoredReply(db: Db, secret: Uint8Array, request: KeyedRequest): StoredOutcome {
-  const row = db.prepare('SELECT request_hash AS hash, status, reply FROM idempotency WHERE key = ? AND caller = ?').get(request.key, request.caller) as
-    | { hash: string; status: number; reply: string }
+  const row = statement(db, 'SELECT request_hash AS hash, status, reply, result_id AS resultId FROM idempotency WHERE key = ? AND caller = ?').get(request.key, request.caller) as
+    | { hash: string; status: number; reply: string; resultId: number | null }
     | undefined;
   if (!row) return { kind: 'none' };
   if (row.hash !== request.requestHash) return { kind: 'mismatch' };
-  return { kind: 'replay', reply: { status: row.status, body: open(secret, row.reply) } };
+  const body = row.reply === '' ? '' : open(secret, row.reply);
+  return { kind: 'replay', reply: row.resultId === null ? { status: row.status, body } : { status: row.status, body, resultId: row.resultId } };
 }
 
 export function storeReply(db: Db, secret: Uint8Array, request: KeyedRequest, reply: StoredReply, at: Date): void {
-  db.prepare('INSERT INTO idempotency (key, caller, request_hash, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO idempotency (key, caller, request_hash, status, reply, result_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     request.key,
     request.caller,
     request.requestHash,
     reply.status,
-    seal(secret, reply.body),
+    reply.body === '' ? '' : seal(secret, reply.body),
+    reply.resultId ?? null,
     at.toISOString(),
   );
 }
 
 export function purgeKeysBefore(db: Db, before: Date): void {
-  db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(before.toISOString());
+  statement(db, 'DELETE FROM idempotency WHERE created_at < ?').run(before.toISOString());
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import { statement, type Db } from './database.js';
 
 // Every mail the back end sends; nothing leaves the machine.
 export interface MailRow {
@@ -12,21 +12,21 @@ export interface MailRow {
 
 export function insertMail(db: Db, recipient: string, subject: string, body: string, at: Date): number {
   return Number(
-    db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(recipient, subject, body, at.toISOString())
+    statement(db, 'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(recipient, subject, body, at.toISOString())
       .lastInsertRowid,
   );
 }
 
 export function setMailFile(db: Db, id: number, file: string): void {
-  db.prepare('UPDATE outbox SET file = ? WHERE id = ?').run(file, id);
+  statement(db, 'UPDATE outbox SET file = ? WHERE id = ?').run(file, id);
 }
 
 const COLUMNS = 'id, recipient, subject, body, file, created_at AS createdAt';
 
 export function listMails(db: Db): MailRow[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM outbox ORDER BY id`).all() as MailRow[];
+  return statement(db, `SELECT ${COLUMNS} FROM outbox ORDER BY id`).all() as MailRow[];
 }
 
 export function listMailsWithoutFile(db: Db): MailRow[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM outbox WHERE file IS NULL ORDER BY id`).all() as MailRow[];
+  return statement(db, `SELECT ${COLUMNS} FROM outbox WHERE file IS NULL ORDER BY id`).all() as MailRow[];
 }

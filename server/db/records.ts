@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import { statement, type Db } from './database.js';
 
 // Master records of a business, each kept as its members in one JSON text under its id.
 export type RecordTable = 'cashboxes' | 'groups' | 'units' | 'articles' | 'customers';
@@ -16,24 +16,23 @@ function toRecord(row: Row): StoredRecord {
 }
 
 export function listRecords(db: Db, table: RecordTable, businessId: number): StoredRecord[] {
-  const rows = db.prepare(`SELECT id, data FROM ${table} WHERE business_id = ? ORDER BY id`).all(businessId) as Row[];
+  const rows = statement(db, `SELECT id, data FROM ${table} WHERE business_id = ? ORDER BY id`).all(businessId) as Row[];
   return rows.map(toRecord);
 }
 
 export function getRecord(db: Db, table: RecordTable, businessId: number, id: number): StoredRecord | undefined {
-  const row = db.prepare(`SELECT id, data FROM ${table} WHERE business_id = ? AND id = ?`).get(businessId, id) as Row | undefined;
+  const row = statement(db, `SELECT id, data FROM ${table} WHERE business_id = ? AND id = ?`).get(businessId, id) as Row | undefined;
   return row && toRecord(row);
 }
 
 export function insertRecord(db: Db, table: RecordTable, businessId: number, data: RecordData, id?: number): number {
   const { id: _ignored, ...members } = data;
-  const result = db
-    .prepare(`INSERT INTO ${table} (id, business_id, data) VALUES (?, ?, ?)`)
+  const result = statement(db, `INSERT INTO ${table} (id, business_id, data) VALUES (?, ?, ?)`)
     .run(id ?? null, businessId, JSON.stringify(members));
   return Number(result.lastInsertRowid);
 }
 
 export function updateRecord(db: Db, table: RecordTable, businessId: number, id: number, data: RecordData): void {
   const { id: _ignored, ...members } = data;
-  db.prepare(`UPDATE ${table} SET data = ? WHERE business_id = ? AND id = ?`).run(JSON.stringify(members), businessId, id);
+  statement(db, `UPDATE ${table} SET data = ? WHERE business_id = ? AND id = ?`).run(JSON.stringify(members), businessId, id);
 }

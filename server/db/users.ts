@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import { statement, type Db } from './database.js';
 
 // The users of an account: the owner, administrators and cashiers.
 export const ROLE_OWNER = 9;
@@ -85,7 +85,7 @@ export interface NewUser {
 }
 
 export function insertUser(db: Db, user: NewUser): number {
-  const insert = db.prepare(
+  const insert = statement(db, 
     `INSERT INTO users (id, business_id, email, name, gender, role, status, params, pin_hash, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -107,17 +107,17 @@ export function insertUser(db: Db, user: NewUser): number {
 }
 
 export function getUser(db: Db, id: number): UserRow | undefined {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
+  const row = statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
   return row && toUser(row);
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as Row | undefined;
+  const row = statement(db, 'SELECT * FROM users WHERE email = ?').get(email.trim()) as Row | undefined;
   return row && toUser(row);
 }
 
 export function listUsers(db: Db, businessId: number): UserRow[] {
-  return (db.prepare('SELECT * FROM users WHERE business_id = ? ORDER BY id').all(businessId) as Row[]).map(toUser);
+  return (statement(db, 'SELECT * FROM users WHERE business_id = ? ORDER BY id').all(businessId) as Row[]).map(toUser);
 }
 
 export interface UserChanges {
@@ -146,5 +146,5 @@ export function updateUser(db: Db, id: number, changes: UserChanges): void {
   const entries = (Object.keys(changes) as (keyof UserChanges)[]).filter((key) => changes[key] !== undefined);
   if (entries.length === 0) return;
   const values = entries.map((key) => (key === 'params' && changes.params ? JSON.stringify(changes.params) : changes[key]));
-  guardingEmail(() => db.prepare(`UPDATE users SET ${entries.map((key) => `${COLUMNS[key]} = ?`).join(', ')} WHERE id = ?`).run(...values, id));
+  guardingEmail(() => statement(db, `UPDATE users SET ${entries.map((key) => `${COLUMNS[key]} = ?`).join(', ')} WHERE id = ?`).run(...values, id));
 }

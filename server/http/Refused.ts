@@ -10,6 +10,8 @@ export class Refused extends Error {
   constructor(
     readonly status: RefusalStatus,
     readonly code: string,
+    /** Members answered beside the code, such as the cash a refused payout would leave. */
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(code);
   }

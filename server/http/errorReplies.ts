@@ -6,7 +6,7 @@ import { Refused } from './Refused.js';
 // with a bare code: its message may name tables, files or values that are nobody's business.
 export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refused) return reply.code(error.status).send({ code: error.code });
+    if (error instanceof Refused) return reply.code(error.status).send({ code: error.code, ...error.extra });
     // Two requests can race for one address only past the check inside their write; the index decides.
     if (error instanceof EmailTakenError) return reply.code(403).send({ code: 'EMAIL_TAKEN' });
     const status = error.statusCode;

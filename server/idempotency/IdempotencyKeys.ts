@@ -34,6 +34,11 @@ export class IdempotencyKeys {
     storeReply(this.db, this.secret, request, { status: 200, body }, this.clock.now());
   }
 
+  /** Stores the id of the record a claimed request created, whose reply a repeat reads back from it. */
+  storeResult(request: KeyedRequest, resultId: number): void {
+    storeReply(this.db, this.secret, request, { status: 200, body: '', resultId }, this.clock.now());
+  }
+
   /** The request is answered: a repeat now finds its stored reply, or nothing. */
   finish(request: KeyedRequest): void {
     this.inFlight.delete(markOf(request));

@@ -28,7 +28,11 @@ function emlText(mail: MailRow): string {
 // Each mail is a row of the outbox table and an .eml file under the outbox folder. The row is
 // written with the write that sends the mail; the file only once that write has committed
 // (commitWrite sees to it), and any file a crash kept from being written at the next start.
+// Almost no write sends a mail, so the outbox is looked at only after one that did.
 export class Mailer {
+  /** Whether a mail may lack its file: at the start, and after each mail until its files are written. */
+  private mayBePending = true;
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
@@ -36,18 +40,20 @@ export class Mailer {
   ) {}
 
   send(recipient: string, subject: string, body: string): number {
+    this.mayBePending = true;
     return insertMail(this.db, recipient, subject, body, this.clock.now());
   }
 
   /** Writes the file of every mail that has none yet. */
   writePendingFiles(): void {
+    if (!this.mayBePending) return;
     const pending = listMailsWithoutFile(this.db);
-    if (pending.length === 0) return;
-    mkdirSync(this.folder, { recursive: true });
+    if (pending.length > 0) mkdirSync(this.folder, { recursive: true });
     for (const mail of pending) {
       const file = `${String(mail.id).padStart(6, '0')}.eml`;
       writeFileSync(join(this.folder, file), emlText(mail));
       setMailFile(this.db, mail.id, file);
     }
+    this.mayBePending = false;
   }
 }

@@ -86,7 +86,7 @@ describe('business record', () => {
     expect((await post(server.app, 'business/', { CountryId: 2 }, { bearer: owner.bearer })).statusCode).toBe(200);
     expect((await business(server, owner)).Country.timezone).toBe('Europe/Berlin');
     const [cashbox] = (await get(server.app, 'cashbox/', { bearer: owner.bearer })).json() as { id: number }[];
-    await post(server.app, 'cashbox/', { ...cashbox, status: 1, startCount: 1 }, { bearer: owner.bearer });
+    await post(server.app, 'cashbox/', { ...cashbox, status: 1, startCount: 1, currentIdentifier: '2027-1' }, { bearer: owner.bearer });
     const refused = await post(server.app, 'business/', { CountryId: 1 }, { bearer: owner.bearer });
     expect(refused.statusCode).toBe(403);
     expect((await business(server, owner)).CountryId).toBe(2);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { get, ownerAccount, post, staffAccount, startServer, type SignedIn, type TestServer } from '../testing/harness.js';
+import { issue, special, startCashbox } from '../testing/issuing.js';
 
 type Cashbox = Record<string, unknown> & { id: number };
 
@@ -30,10 +31,11 @@ describe('cashbox', () => {
     const record = await cashbox(server, cashier);
     const started = { ...record, status: 1, startCount: 1, currentIdentifier: '2027-1', advancedMode: 0, taxInclusive: false, hasMultiline: true };
     expect((await post(server.app, 'cashbox/', started, { bearer: cashier.bearer })).statusCode).toBe(200);
-    for (const body of [{ ...started, hasTip: true }, { ...started, slogan: 'Danke' }, { ...started, status: -1 }]) {
+    for (const body of [{ ...started, hasTip: true }, { ...started, slogan: 'Danke' }]) {
       const refused = await post(server.app, 'cashbox/', body, { bearer: cashier.bearer });
       expect([refused.statusCode, refused.json()]).toEqual([403, { code: 'FORBIDDEN' }]);
     }
+    expect((await post(server.app, 'cashbox/', { ...started, status: -1 }, { bearer: cashier.bearer })).statusCode).toBe(200);
     expect(await cashbox(server, owner)).toMatchObject({ status: 1, currentIdentifier: '2027-1', hasMultiline: true, hasTip: false, slogan: null });
     expect((await post(server.app, 'cashbox/', { ...started, slogan: 'Danke' }, { bearer: owner.bearer })).statusCode).toBe(200);
   });
@@ -94,25 +96,38 @@ describe('cashbox saves check what they store', () => {
     const started = await cashbox(server, owner);
 
     const renumbered = await post(server.app, 'cashbox/', { ...started, startCount: 99, currentIdentifier: '2027-99', hasTip: true }, { bearer: owner.bearer });
-    expect(renumbered.statusCode).toBe(200);
+    expect([renumbered.statusCode, renumbered.json()]).toEqual([403, { code: 'CASHBOX_NOT_STARTABLE' }]);
+    const moved = await post(server.app, 'cashbox/', { ...started, startCount: -1, currentIdentifier: '2027-7', hasTip: true }, { bearer: owner.bearer });
+    expect(moved.statusCode).toBe(200);
     expect(await cashbox(server, owner)).toMatchObject({ startCount: 1, currentIdentifier: '2027-1', hasTip: true });
 
-    for (const status of [0, null, 20, 5]) {
-      expect((await post(server.app, 'cashbox/', { ...started, status }, { bearer: owner.bearer })).json()).toEqual({ code: 'ID_MISSING' });
+    for (const status of [0, null, 20, 5, -1]) {
+      expect((await post(server.app, 'cashbox/', { ...started, status }, { bearer: owner.bearer })).json()).toEqual({ success: true });
     }
+    expect(await cashbox(server, owner)).toMatchObject({ status: 1 });
     expect((await post(server.app, 'business/', { CountryId: 2 }, { bearer: owner.bearer })).json()).toEqual({ code: 'COUNTRY_LOCKED' });
   });
 
-  it('lets administrators close a started cashbox and every role start a closed one with new numbering', async () => {
+  it('closes only by the closing receipt, after which the app saving status -1 is harmless, and every role starts a closed one above the last number', async () => {
     server = await startServer();
     const owner = await ownerAccount(server.app, 'eva@laden.test');
     const cashier = await staffAccount(server.app, owner, 'kai@laden.test', 0);
-    const record = await cashbox(server, owner);
-    await post(server.app, 'cashbox/', { ...record, status: 1, startCount: 1, currentIdentifier: '2027-1' }, { bearer: cashier.bearer });
-    expect((await post(server.app, 'cashbox/', { ...(await cashbox(server, owner)), status: -1 }, { bearer: cashier.bearer })).statusCode).toBe(403);
-    expect((await post(server.app, 'cashbox/', { ...(await cashbox(server, owner)), status: -1 }, { bearer: owner.bearer })).statusCode).toBe(200);
-    const restart = { ...(await cashbox(server, owner)), status: 1, startCount: 41, currentIdentifier: '2027-41' };
+    await startCashbox(server.app, cashier);
+    const stale = await cashbox(server, cashier);
+    const closing = await issue(server.app, owner, special('CASHBOX_CLOSE', 0, 1, { note: 'Umbau' }));
+    expect(closing.json()).toMatchObject({ createdIdentifier: '2027-2' });
+    expect((await post(server.app, 'cashbox/', { ...(await cashbox(server, owner)), status: -1 }, { bearer: owner.bearer })).json()).toEqual({ success: true });
+    expect((await post(server.app, 'cashbox/', { ...stale, hasMultiline: true }, { bearer: cashier.bearer })).json()).toEqual({ success: true });
+    expect(await cashbox(server, owner)).toMatchObject({ status: -1, startCount: 1, currentIdentifier: '2027-3', previousIdentifier: '2027-2', hasMultiline: true });
+
+    const closed = await cashbox(server, owner);
+    for (const startCount of [2, 0, 1.5]) {
+      const refused = await post(server.app, 'cashbox/', { ...closed, status: 1, startCount, currentIdentifier: `2027-${startCount}` }, { bearer: cashier.bearer });
+      expect(refused.json()).toEqual({ code: 'CASHBOX_NOT_STARTABLE' });
+    }
+    const restart = { ...closed, status: 1, startCount: 41, currentIdentifier: '2027-41' };
     expect((await post(server.app, 'cashbox/', restart, { bearer: cashier.bearer })).statusCode).toBe(200);
     expect(await cashbox(server, owner)).toMatchObject({ status: 1, startCount: 41, currentIdentifier: '2027-41' });
+    expect((await post(server.app, 'cashbox/', restart, { bearer: cashier.bearer })).json()).toEqual({ success: true });
   });
 });

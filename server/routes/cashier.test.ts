@@ -112,6 +112,14 @@ describe('cashier switch by PIN', () => {
     expect((await post(server.app, 'token/', { token: body.refreshToken })).statusCode).toBe(200);
   });
 
+  it('switches to the later of two cashiers who share a PIN', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    await post(server.app, 'cashier/', { email: 'kai@laden.test', name: 'Kai', role: 1, pin: 4711 }, { bearer: owner.bearer });
+    const { item } = (await post(server.app, 'cashier/', { email: 'lea@laden.test', name: 'Lea', role: 0, pin: 4711 }, { bearer: owner.bearer })).json();
+    expect((await post(server.app, 'user/switch', { pin: 4711 }, { bearer: owner.bearer })).json()).toMatchObject({ id: item.id, name: 'Lea' });
+  });
+
   it('answers PIN_NOT_VALID with 200 for a wrong PIN, an archived cashier and another business', async () => {
     server = await startServer();
     const owner = await ownerAccount(server.app, 'eva@laden.test');

@@ -1,19 +1,46 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { bearerOf, refuse } from '../auth/caller.js';
+import { bearerOf, callerFrom, refuse } from '../auth/caller.js';
 import { verifyBearer } from '../auth/tokens.js';
-import { insertDraft } from '../db/drafts.js';
+import { getBusiness } from '../db/businesses.js';
+import { getDraft, insertDraft, updateDraft } from '../db/drafts.js';
 import { getSession } from '../db/sessions.js';
 import { getUser, STATUS_ARCHIVED, STATUS_DEMO } from '../db/users.js';
-import { commitWrite } from '../idempotency/commitWrite.js';
+import { commitCreated, commitWrite } from '../idempotency/commitWrite.js';
+import { keptResultOf, replayed } from '../idempotency/keptResult.js';
 import { bodyOf, idOf } from '../rules/input.js';
 
 /** How long after its expiry a bearer still saves the receipt that its expiry interrupted. */
 const EMERGENCY_TOLERANCE_S = 7 * 24 * 60 * 60;
 
+const GERMANY = 2;
+const ROLE_SELF_SERVICE = -1;
+
+// Parking a receipt as a draft or a template (`durable`), which a posted `id` of the account's
+// updates; the demo accounts park too. Templates are not kept in Germany, where a receipt begun
+// is one of the signature unit's transactions, nor by self-service.
+//
 // The emergency draft: posted after a 401 with the bearer that was refused, so it accepts an
 // expired bearer, but only one we signed, of a session still open, for the user named by uid.
 export async function draftRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
+  app.post('/api/draft', { config: { idempotent: true } }, async (request, reply) => {
+    const caller = callerFrom(request);
+    if (keptResultOf(request) !== undefined) return replayed(reply, { success: true });
+    const { id: postedId, ...receipt } = bodyOf(request);
+    const id = postedId === undefined || postedId === null ? undefined : idOf(postedId);
+    if (receipt.durable === true && (caller.role === ROLE_SELF_SERVICE || getBusiness(context.db, caller.businessId)?.countryId === GERMANY)) {
+      return refuse(reply, 403, 'FORBIDDEN');
+    }
+    // A draft used up meanwhile by a receipt on another device is parked anew rather than lost.
+    const stored = id === undefined ? undefined : getDraft(context.db, id);
+    if (stored && stored.businessId !== caller.businessId) return refuse(reply, 403, 'ID_MISSING');
+    return commitCreated(context, request, () => {
+      if (!stored || id === undefined) return { id: insertDraft(context.db, caller.businessId, caller.userId, receipt, false, context.clock.now()), reply: { success: true } };
+      updateDraft(context.db, id, receipt);
+      return { id, reply: { success: true } };
+    });
+  });
+
   app.post('/api/draft-emergency', { config: { public: true, idempotent: true } }, async (request, reply) => {
     const token = bearerOf(request);
     const claims = token ? await verifyBearer(context.secret, token, context.clock.now(), EMERGENCY_TOLERANCE_S) : null;

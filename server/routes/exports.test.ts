@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { receiptsCsv } from './exports.js';
 import { get, outbox, ownerAccount, post, staffAccount, startServer, type TestServer } from '../testing/harness.js';
+import { issue, sale, startCashbox } from '../testing/issuing.js';
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
 const decoded = (base64: string) => Buffer.from(base64, 'base64').toString('utf8');
@@ -26,6 +27,17 @@ describe('export jobs', () => {
 
     const second = (await post(server.app, 'exports/', { type: 'receipt-list-pdf', ...january }, { bearer: owner.bearer, key: 'k-2' })).json();
     expect(second.id).not.toBe(job.id);
+  });
+
+  it('lists the receipts of the account issued in the period', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    await startCashbox(server.app, owner);
+    const sold = (await issue(server.app, owner, sale([12.5]))).json();
+    const job = (await post(server.app, 'exports/', { type: 'receipt-list-pdf', ...january }, { bearer: owner.bearer })).json();
+    await tick();
+    const lines = decoded((await get(server.app, `exports/${job.id}`, { bearer: owner.bearer })).json().data.base64).split('\r\n');
+    expect(lines[2]).toBe(`"${sold.id}";"2027-2";"2027-01-01T08:00:00.000Z";"12.5"`);
   });
 
   it.each([

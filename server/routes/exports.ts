@@ -45,14 +45,12 @@ function periodOf(body: Record<string, unknown>): Period | null {
   return isDate(from) && isDate(to) && from <= to ? { from, to } : null;
 }
 
-/** The receipts of the business issued in the period, oldest first; none while no receipt is stored. */
+/** The receipts of the business issued in the period, oldest first. */
 function periodReceipts(db: Db, businessId: number, period: Period): Record<string, unknown>[] {
-  const stored = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'receipts'").get();
-  if (!stored) return [];
   const rows = db
-    .prepare('SELECT data FROM receipts WHERE business_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY id')
-    .all(businessId, period.from, period.to) as { data: string }[];
-  return rows.map((row) => JSON.parse(row.data) as Record<string, unknown>);
+    .prepare('SELECT id, data FROM receipts WHERE business_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY id')
+    .all(businessId, period.from, period.to) as { id: number; data: string }[];
+  return rows.map((row) => ({ ...(JSON.parse(row.data) as Record<string, unknown>), id: row.id }));
 }
 
 const RECEIPT_COLUMNS = ['id', 'identifier', 'issued', 'total'];

@@ -21,6 +21,7 @@ function requestHash(method: string, url: string, body: unknown): string {
 export function installGuard(app: FastifyInstance, context: ServerContext): void {
   app.decorateRequest('caller', null);
   app.decorateRequest('idempotency', null);
+  app.decorateRequest('keptResult', undefined);
 
   app.addHook('onRequest', async (request, reply) => {
     const token = bearerOf(request);
@@ -41,6 +42,10 @@ export function installGuard(app: FastifyInstance, context: ServerContext): void
     const claim = context.keys.claim(keyed);
     if (claim.kind === 'mismatch') return refuse(reply, 422, 'IDEMPOTENCY_KEY_REUSED');
     if (claim.kind === 'busy') return refuse(reply, 409, 'REQUEST_IN_PROGRESS');
+    if (claim.kind === 'replay' && claim.reply.resultId !== undefined) {
+      request.keptResult = claim.reply.resultId;
+      return;
+    }
     if (claim.kind === 'replay') {
       return reply.code(claim.reply.status).header('idempotent-replayed', 'true').type('application/json; charset=utf-8').send(claim.reply.body);
     }

@@ -21,7 +21,10 @@ export async function userSwitchRoutes(app: FastifyInstance, { context }: { cont
     const key = `pin:${caller.businessId}`;
     const match = await context.throttle.inTurn(key, async () => {
       if (!context.throttle.reserve([key])) return undefined;
-      const candidates = listUsers(context.db, caller.businessId).filter((user) => user.status === STATUS_ACTIVE && user.pinHash !== null);
+      // A PIN that two cashiers share switches to the later one, as the app's own lookup does.
+      const candidates = listUsers(context.db, caller.businessId)
+        .filter((user) => user.status === STATUS_ACTIVE && user.pinHash !== null)
+        .reverse();
       for (const user of candidates) {
         if (await verifySecret(pin, user.pinHash)) {
           context.throttle.clear(key);

@@ -1,12 +1,14 @@
 import type { Body } from './input.js';
 import type { MemberType } from './memberTypes.js';
+import { identifierOf, isStartNumber } from '../receipts/numbering.js';
 import type { IdKind } from './ownIds.js';
 import type { MemberRules } from './saveRules.js';
 
-// The cashbox is saved whole. Numbering, fiscal keys and counters are the back end's; the sale
-// screens of every role start the cashbox and keep their layout, received-amount, gross/net and
-// multi-line switches and the standard tax; the settings are for administrators. Other members
-// are not kept.
+// The cashbox is saved whole. Numbering, status, fiscal keys and counters are the back end's: a
+// save from a tab that lags behind, or one carrying the start dialog's refusal (-1), moves none of
+// them. Only a start moves them (see `startOfSave`); a closing is the closing receipt's. The sale
+// screens of every role keep their layout, received-amount, gross/net and multi-line switches
+// and the standard tax; the settings are for administrators. Other members are not kept.
 export const CASHBOX_RULES: MemberRules = {
   serverOwned: [
     'uniqueName',
@@ -25,8 +27,10 @@ export const CASHBOX_RULES: MemberRules = {
     'closingActivity',
     'activityCount',
     'cashPosition',
+    'startReceiptId',
+    'snapshotActivity',
   ],
-  everyRole: ['status', 'startCount', 'currentIdentifier', 'advancedMode', 'hasReceived', 'taxInclusive', 'hasMultiline', 'StandardTaxId'],
+  everyRole: ['advancedMode', 'hasReceived', 'taxInclusive', 'hasMultiline', 'StandardTaxId'],
   admin: [
     'hasDrafts',
     'hasConfirm',
@@ -51,11 +55,15 @@ export const CASHBOX_RULES: MemberRules = {
   ],
 };
 
-/** The types of the members every role saves. */
-export const CASHBOX_TYPES: Record<string, MemberType> = {
+/** The numbering members a start posts. */
+export const NUMBERING_TYPES: Record<string, MemberType> = {
   status: 'integer',
   startCount: 'integer',
   currentIdentifier: 'text',
+};
+
+/** The types of the members every role saves. */
+export const CASHBOX_TYPES: Record<string, MemberType> = {
   advancedMode: 'integer',
   hasReceived: 'boolean',
   taxInclusive: 'boolean',
@@ -73,23 +81,20 @@ export function isStarted(status: unknown): boolean {
   return Number(status ?? STATUS_NOT_STARTED) >= STATUS_STARTED;
 }
 
-/**
- * The refusal of a status change, or null when a save may make it: every role starts a cashbox
- * that is not started or closed, administrators close a started one. Nothing takes a cashbox back
- * to not started, which would open its country to change again.
- */
-export function statusChangeFault(from: unknown, to: unknown, isAdmin: boolean): string | null {
-  const before = Number(from ?? STATUS_NOT_STARTED);
-  const after = Number(to);
-  if (after === before) return null;
-  if (after === STATUS_STARTED && !isStarted(before)) return null;
-  if (after === STATUS_CLOSED && isStarted(before)) return isAdmin ? null : 'FORBIDDEN';
-  return isAdmin ? 'ID_MISSING' : 'FORBIDDEN';
-}
+export type StartOfSave = { kind: 'none' } | { kind: 'start'; changes: Body } | { kind: 'refused' };
 
-/** Once started, the numbering is the back end's: a save from a cache that lags behind keeps the stored one. */
-export function withKeptNumbering(changes: Body, stored: Body): Body {
-  if (!isStarted(stored.status)) return changes;
-  const { startCount: _startCount, currentIdentifier: _currentIdentifier, ...kept } = changes;
-  return kept;
+/**
+ * What a save makes of the numbering it posts. A start is `status` 1 with a start number and the
+ * identifier of that number in the current year. Over a cashbox that is not started or closed it
+ * starts a new run, when the number is whole, from 1, and above the year's last counter; over a
+ * started cashbox the same number changes nothing and another one is refused. Anything else
+ * posted there is a copy that lags behind and changes nothing.
+ */
+export function startOfSave(posted: Body, stored: Body, year: number, lastCounterOfYear: number): StartOfSave {
+  const startCount = posted.startCount;
+  const isStartForm = posted.status === STATUS_STARTED && typeof startCount === 'number' && posted.currentIdentifier === identifierOf(year, startCount);
+  if (!isStartForm) return { kind: 'none' };
+  if (isStarted(stored.status)) return startCount === stored.startCount ? { kind: 'none' } : { kind: 'refused' };
+  if (!isStartNumber(startCount) || startCount <= lastCounterOfYear) return { kind: 'refused' };
+  return { kind: 'start', changes: { status: STATUS_STARTED, startCount, currentIdentifier: identifierOf(year, startCount), startReceiptId: null } };
 }

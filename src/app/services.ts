@@ -33,7 +33,7 @@ export function createServices(context: AppContext, platform: Platform): AllServ
   const core = coreWiring(context, platform);
   const session = sessionWiring(core);
   const records = recordsWiring(core, session);
-  const sales = salesWiring(core, session);
+  const sales = salesWiring(core, session, records);
   const output = outputWiring(core, session);
   const reports = reportsWiring(core, session);
   return { ...core, ...session, ...records, ...sales, ...output, ...reports, ...shellWiring(core, session, records, sales) };

@@ -50,6 +50,8 @@ interface CallOptions {
   noToken?: boolean;
   /** A token read by the caller; it is sent as it is, without renewal. */
   token?: string | null;
+  /** The caller's idempotency key for a POST, kept by the caller for a later resend. */
+  idempotencyKey?: string;
 }
 
 /** The back end's refusal code, when the failure is an HTTP refusal with a `code` in its body. */
@@ -303,9 +305,10 @@ export class Remote {
   /**
    * Positions go without their ids, so the back end stores them as the receipt's own lines. A
    * receipt from a parked draft, issued in a browser, carries the device data for the back end's
-   * check that the draft is not issued twice.
+   * check that the draft is not issued twice. The caller's key makes a resend of the same issue
+   * answer from the receipt stored the first time.
    */
-  setReceipt(receipt: ReceiptToSave): Promise<Reply<IssuedReceipt>> {
+  setReceipt(receipt: ReceiptToSave, idempotencyKey?: string): Promise<Reply<IssuedReceipt>> {
     const body = copy(receipt);
     for (const position of body.Positions ?? []) {
       position.id = null;
@@ -315,7 +318,7 @@ export class Remote {
     if (!device.webView && receipt.DraftId) {
       body.meta = receiptMeta(device, this.user.uid, version, readOrNull(this.local, LOCAL_KEYS.submitted));
     }
-    return this.postRequest(this.url('receipt'), body);
+    return this.call('POST', this.url('receipt'), body, { idempotencyKey });
   }
 
   emailReceipt(id: number | string, email: string): Promise<Reply<SuccessReply>> {
@@ -370,12 +373,21 @@ export class Remote {
     return this.postRequest(`${this.url('transaction')}finish`, { TransactionId: data.TransactionId });
   }
 
+  /** The back end compares the PIN: a match answers the cashier with its tokens, none the code `PIN_NOT_VALID`. */
+  switchUser(pin: number): Promise<Reply<Cashier & { bearer?: string; refreshToken?: string; code?: string }>> {
+    return this.postRequest(`${this.api.base}user/switch`, { pin });
+  }
+
+  getArticlesAndGroups(id: number): Promise<Reply<Pick<Business, 'Groups' | 'Articles' | 'CountryId' | 'Country'>>> {
+    return this.postRequest(`${this.api.base}articles-and-groups`, { id });
+  }
+
   private url(resource: Exclude<keyof Api, 'clientVersion' | 'base' | 'maintenance'>): string {
     return this.api.base + this.api[resource];
   }
 
   private async call<T>(method: HttpMethod, url: string, body: unknown, options: CallOptions): Promise<Reply<T>> {
-    const idempotencyKey = method === 'POST' ? this.newKey() : undefined;
+    const idempotencyKey = method === 'POST' ? (options.idempotencyKey ?? this.newKey()) : undefined;
     let renewed = false;
     for (;;) {
       const token = options.noToken ? null : options.token !== undefined ? options.token : await this.tokens.getToken();

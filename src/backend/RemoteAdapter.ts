@@ -87,9 +87,12 @@ export class RemoteAdapter {
     return this.read(() => this.remote.getExportById(id), false);
   }
 
-  /** A failed save resolves false; the caller keeps the receipt so the cashier can issue again. */
-  setReceipt(receipt: ReceiptToSave): Promise<Reply<IssuedReceipt> | false> {
-    return this.save('setReceipt', () => this.remote.setReceipt(receipt));
+  /**
+   * A failed save resolves false; the caller keeps the receipt, and its key, so the cashier can
+   * issue again without the receipt being stored twice.
+   */
+  setReceipt(receipt: ReceiptToSave, idempotencyKey?: string): Promise<Reply<IssuedReceipt> | false> {
+    return this.save('setReceipt', () => this.remote.setReceipt(receipt, idempotencyKey));
   }
 
   setClosing(query: BackendRecord): Promise<Reply<BackendRecord> | false> {

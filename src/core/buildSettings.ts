@@ -32,6 +32,12 @@ export const settings = {
   sessionRecordingScript: setting('SESSION_RECORDING_SCRIPT', ''),
   demoPassword: setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
   demoAccounts: demoAccountsWith({ austria: setting('DEMO_EMAIL_AT', ''), germany: setting('DEMO_EMAIL_DE', '') }),
+  /** The web print service's endpoints, one per form; the version 4 form has a host of its own. */
+  webPrintAddress: setting('WEB_PRINT_ADDRESS', 'https://print.tallora.test/PrintCommands.php'),
+  webPrintAddressWcpp4: setting('WEB_PRINT_ADDRESS_WCPP4', 'https://wcpp4.tallora.test/v4/print.php'),
+  webPrintAddressWcpp5: setting('WEB_PRINT_ADDRESS_WCPP5', 'https://print.tallora.test/wcpp5/print.php'),
+  /** The port of an Epson network printer's ePOS service. */
+  eposPort: setting('EPOS_PORT', '80'),
   /** Runs the app as if inside the phone app when the address asks for it (browser-test builds only). */
   simulatedDevices: setting('SIMULATED_DEVICES', '') === '1',
 } as const;

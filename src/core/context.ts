@@ -3,6 +3,7 @@ import { Emitter } from './emitter';
 import type { HttpReply } from '../platform/http';
 import type { Business, Cashbox, Cashier } from './records';
 import type { RouteParams } from '../platform/navigation';
+import type { PrintFormat } from './PrinterSettings';
 import { chevronBack } from 'ionicons/icons';
 
 export type { RouteParams };
@@ -81,6 +82,10 @@ export interface AppContext {
   optsCustomKeyboard?: CustomKeyboardOptions;
   daysSinceCreation?: number;
   printFormatLocal?: string | null;
+  /** Per print format, true while a test print of it runs; every printer route clears its entry when a print ends. */
+  isPrinting: Partial<Record<PrintFormat, boolean>>;
+  /** Copies sent so far by the latest print on a repeating printer route. */
+  printReceiptCounter?: number;
   showHelp: boolean;
   isAuthed: boolean;
   isFirstSession?: boolean;
@@ -121,6 +126,7 @@ export function createContext(): AppContext {
     cashbox: null,
     cashier: null,
     Cashiers: null,
+    isPrinting: {},
     showHelp: false,
     isAuthed: false,
     user: null,

@@ -14,6 +14,20 @@ import type { PrintFormat } from '../core/PrinterSettings';
 import { memoryStore, type KeyValueStore } from '../platform/stores';
 import { ExportSelectDialog } from './dialogs/ExportSelectDialog';
 import type { ExportChoice } from './dialogs/exportTypes';
+import { StartCountDialog, type NewestReceipts, type StartCountAnswer } from './dialogs/StartCountDialog';
+import { ActivitySheet, type CashOperations } from './dialogs/ActivitySheet';
+import type { Navigation } from '../platform/navigation';
+
+/** What the cashbox dialogs need beyond the dialog kit; they come with the sales services. */
+export interface CashboxDialogDeps {
+  receipts: NewestReceipts;
+  navigation: Pick<Navigation, 'current' | 'back'>;
+}
+
+interface CashboxDialogs {
+  startCount: StartCountDialog;
+  activities: ActivitySheet;
+}
 
 /**
  * The one service through which screens ask the user something: dialogs, popovers and option
@@ -29,6 +43,7 @@ export class ReceiptHelper {
   private readonly exportSelect: ExportSelectDialog;
   private readonly amounts: AmountDialogs;
   private receipt: ReceiptTotal | null = null;
+  private cashboxDialogs: CashboxDialogs | null = null;
 
   constructor(
     private readonly app: AppContext,
@@ -50,6 +65,14 @@ export class ReceiptHelper {
   /** The receipt being edited, whose total the tip dialog measures the tip against. */
   useReceipt(receipt: ReceiptTotal): void {
     this.receipt = receipt;
+  }
+
+  /** The newest receipt of the start-number dialog and the screen changes of the cash-operations sheet. */
+  useCashboxDialogs({ receipts, navigation }: CashboxDialogDeps): void {
+    this.cashboxDialogs = {
+      startCount: new StartCountDialog(this.kit, receipts),
+      activities: new ActivitySheet(this.kit, this.dialogs, navigation),
+    };
   }
 
   /** The shared "Nein" record, labelled once the dictionary is there. */
@@ -126,6 +149,14 @@ export class ReceiptHelper {
     return this.prompts.showSaveEditPopup(context);
   }
 
+  /**
+   * The first receipt counter of a starting cashbox; -1 for a number not above the year's last
+   * one; false when the newest receipt cannot be read; nothing when a screen change closes it.
+   */
+  showStartCountPopup(context: ScreenContext): Promise<StartCountAnswer> {
+    return this.cashbox().startCount.show(context);
+  }
+
   /** Year, month and, with `withKinds`, the kind of an export; nothing on cancel or a screen change. */
   showExportSelectPopup(context: ScreenContext, title?: string | null, withKinds?: boolean): Promise<ExportChoice | undefined> {
     return this.exportSelect.show(context, title, withKinds);
@@ -197,5 +228,24 @@ export class ReceiptHelper {
 
   initCustomerEditPopover(context: ScreenContext): void {
     this.popovers.initCustomerEditPopover(context);
+  }
+
+  /**
+   * The sheet of cash operations for the receipt being edited, which the cashbox service prepares
+   * in place through the receipt service; the callback brings a cash movement onto the screen.
+   */
+  showActivityActionSheet(
+    context: ScreenContext,
+    _item: unknown,
+    _receiptService: unknown,
+    cashboxService: CashOperations,
+    callback?: () => void,
+  ): void {
+    this.cashbox().activities.show(context, cashboxService, callback);
+  }
+
+  private cashbox(): CashboxDialogs {
+    if (!this.cashboxDialogs) throw new Error('the cashbox dialogs are used before the sales services were wired');
+    return this.cashboxDialogs;
   }
 }

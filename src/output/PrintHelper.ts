@@ -13,8 +13,17 @@ import { createPdfReceipt } from './pdf/pdfReceipt';
 import type { PrintableReceipt, PrintEnv } from './printEnv';
 import type { PrinterDialect } from './text/dialects';
 import { createTextReceipt } from './text/textReceipt';
+import type { PrintFormat } from '../core/PrinterSettings';
+import type { EpsonReceipt } from './printers/epsonNetwork';
+import { networkRoutes, type NetworkPrinterDevices, type NetworkRoutes } from './printers/networkRoutes';
+import type { Business, Cashbox } from '../core/records';
+import { getAndroidPrinterName } from './printers/androidPrintData';
+import { printAgainCheck, type PrintCopies } from './printers/copyRule';
+import type { PhonePrintContext, PhonePrinters } from './printers/phonePrinters';
+import { phoneRoutes, type PhoneRoutes } from './printers/phoneRoutes';
 
-export type PrintContext = Pick<AppContext, 'business' | 'cashbox' | 'cashier' | 'Cashiers' | 'isWebView' | 'isFirefox'>;
+export type PrintContext = Pick<AppContext, 'business' | 'cashbox' | 'cashier' | 'Cashiers' | 'isWebView' | 'isFirefox' | 'isPrinting'> & PhonePrintContext;
+
 
 /** The back end's log resource. */
 export interface PrintLog {
@@ -28,7 +37,59 @@ export class PrintHelper {
     private readonly toaster: Toaster,
     private readonly remote: PrintLog,
     private readonly now: () => number = () => Date.now(),
+    private readonly networkPrinters?: NetworkPrinterDevices,
+    private readonly phonePrinters?: PhonePrinters,
   ) {}
+
+  /** One copy on an Android Bluetooth printer, and through the copy rule the further copies. */
+  printBluetooth(
+    dialect: PrinterDialect,
+    text: string,
+    paperWidth: string,
+    format: PrintFormat,
+    qrImage?: string | null,
+    qrText?: string | null,
+  ): Promise<boolean> {
+    return this.phone().android.printBluetooth({ dialect, text, paperWidth, format, qrImage, qrText });
+  }
+
+  /** The copy rule of every phone printer route. */
+  printAgainCheck<T>(copies: PrintCopies, reprint: () => T): T | true {
+    return printAgainCheck(copies, reprint);
+  }
+
+  getAndroidPrinterName(business: Business | null, cashbox: Cashbox | null, dialect: PrinterDialect): string | null | undefined {
+    return getAndroidPrinterName(business, cashbox, dialect);
+  }
+
+  isAndroidPrinterNameValid(dialect: PrinterDialect, starModel: string | undefined, printerName: string | null | undefined): boolean {
+    return this.phone().android.isAndroidPrinterNameValid(dialect, starModel, printerName);
+  }
+
+  printStar(text: string, paperWidth: string, format: PrintFormat, qrImage?: string | null, qrText?: string | null): Promise<boolean> {
+    return this.phone().ios.printStar({ text, paperWidth, format, qrImage, qrText });
+  }
+
+  printEpsonBluetooth(text: string, paperWidth: string, format: PrintFormat, qrImage?: string | null): Promise<boolean> {
+    return this.phone().ios.printEpsonBluetooth({ text, paperWidth, format, qrImage });
+  }
+
+  printEpson(text: string, format: PrintFormat, qrImage: string | null | undefined, isTest: boolean, receipt: EpsonReceipt): void {
+    this.network().epson.printEpson(text, format, qrImage, isTest, receipt);
+  }
+
+  /** Called without arguments by the records load, whose connection failures pass silently. */
+  initEpson(format?: PrintFormat, completion?: () => void): void {
+    this.network().epson.initEpson(format, completion);
+  }
+
+  openTextPrintPopup(text: string, qrImage: string | null | undefined, isTest: boolean, format: PrintFormat): void {
+    this.network().webPrint.openTextPrintPopup(text, qrImage, isTest, format);
+  }
+
+  openEpsonPrintPopup(ip: string, text: string, qrImage: string | null | undefined, isTest: boolean, format: PrintFormat): void {
+    this.network().webPrint.openEpsonPrintPopup(ip, text, qrImage, isTest, format);
+  }
 
   /** Fills a just emptied receipt with the fixed test receipt; throws without the country's taxes. */
   initTestReceipt(receipt: Item): void {
@@ -52,6 +113,19 @@ export class PrintHelper {
   async createPdfReceipt(receipt: PrintableReceipt, isEmbeddedPdf = false): Promise<jsPDF> {
     const library = await loadPdfLibrary();
     return createPdfReceipt(library, receipt, this.env(), isEmbeddedPdf);
+  }
+
+  private routes: NetworkRoutes | null = null;
+  private phoneRouteSet: PhoneRoutes | null = null;
+
+  private phone(): PhoneRoutes {
+    if (!this.phonePrinters) throw new Error('The receipt output was built without the phone printers.');
+    return (this.phoneRouteSet ??= phoneRoutes(this.context, this.phonePrinters, this.toaster));
+  }
+
+  private network(): NetworkRoutes {
+    if (!this.networkPrinters) throw new Error('The receipt output was built without its network printers.');
+    return (this.routes ??= networkRoutes(this.context, this.networkPrinters, this.toaster, (key) => this.translator.text(key), this.now));
   }
 
   private env(): PrintEnv {

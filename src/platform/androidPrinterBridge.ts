@@ -1,6 +1,9 @@
+import { pluginCall, type Callback } from './pluginCalls';
+import { PluginCallLog, type PluginAnswer } from './pluginStandIn';
+
 // The Android app's Bluetooth printer plug-in. Each operation of the plug-in takes a success and a
-// failure callback first; here they are promises. A failure carries the plug-in's own value (a
-// text), which the caller shows unchanged.
+// failure callback first; here they are promises. A failure rejects with a `PluginFailure` that
+// carries the plug-in's own value (a text), which the caller shows unchanged.
 
 export interface AndroidPrinterBridge {
   /** The names of the paired Bluetooth printers, separated by ",". */
@@ -10,8 +13,6 @@ export interface AndroidPrinterBridge {
   close(): Promise<unknown>;
 }
 
-type Callback = (value: unknown) => void;
-
 /** The plug-in object as the phone app's web view provides it. */
 export interface AndroidPrinterPlugin {
   list(success: Callback, failure: Callback): void;
@@ -20,56 +21,78 @@ export interface AndroidPrinterPlugin {
   close(success: Callback, failure: Callback): void;
 }
 
-function call(run: (success: Callback, failure: Callback) => void): Promise<unknown> {
-  return new Promise((resolve, reject) => run(resolve, reject));
-}
-
-/** The plug-in of the phone app, or the missing plug-in's failure outside it. */
+/** The plug-in of the phone app, or the missing plug-in's exception outside it. */
 export function androidPrinterBridge(plugin: AndroidPrinterPlugin | undefined): AndroidPrinterBridge {
   const use = (run: (plugin: AndroidPrinterPlugin) => Promise<unknown>) => () =>
     plugin ? run(plugin) : Promise.reject(new Error('The Bluetooth printer plug-in is not available.'));
   return {
-    list: use((p) => call((ok, fail) => p.list(ok, fail))),
-    open: (name) => use((p) => call((ok, fail) => p.open(ok, fail, name)))(),
-    print: (data, logo) => use((p) => call((ok, fail) => p.print(ok, fail, data, logo)))(),
-    close: use((p) => call((ok, fail) => p.close(ok, fail))),
+    list: use((p) => pluginCall((ok, fail) => p.list(ok, fail))),
+    open: (name) => use((p) => pluginCall((ok, fail) => p.open(ok, fail, name)))(),
+    print: (data, logo) => use((p) => pluginCall((ok, fail) => p.print(ok, fail, data, logo)))(),
+    close: use((p) => pluginCall((ok, fail) => p.close(ok, fail))),
   };
+}
+
+export interface AndroidPrintout {
+  printer: string | null;
+  data: string;
+  logo: string;
 }
 
 /**
  * Stands in for the plug-in where no phone exists: a fixed set of paired printers that accept every
- * job, keeping what was sent so it can be checked.
+ * job, keeping each call and what reached a printer so it can be checked. A test may script the
+ * next answers of any operation (see `PluginCallLog`).
  */
 export class AndroidPrinterStandIn implements AndroidPrinterPlugin {
-  readonly printed: Array<{ printer: string | null; data: string; logo: string }> = [];
+  readonly log = new PluginCallLog();
+  readonly printed: AndroidPrintout[] = [];
   private connected: string | null = null;
 
   constructor(private readonly paired: string[] = ['TALLORA 58', 'TALLORA 80']) {}
 
-  list(success: Callback): void {
-    setTimeout(() => success(this.paired.join(',')), 0);
+  get calls() {
+    return this.log.calls;
+  }
+
+  script(operation: keyof AndroidPrinterPlugin, ...answers: PluginAnswer[]): void {
+    this.log.script(operation, ...answers);
+  }
+
+  list(success: Callback, failure: Callback): void {
+    this.log.answer('list', [], success, failure, () => ({ value: this.paired.join(',') }));
   }
 
   open(success: Callback, failure: Callback, printerName: string): void {
-    setTimeout(() => {
-      if (!this.paired.includes(printerName)) return failure(`Device not found: ${printerName}`);
+    this.log.answer('open', [printerName], success, failure, () => {
+      if (!this.paired.includes(printerName)) return { failure: `Device not found: ${printerName}` };
       this.connected = printerName;
-      success('connected');
-    }, 0);
+      return { value: 'connected' };
+    });
   }
 
   print(success: Callback, failure: Callback, data: string, logo: string): void {
-    setTimeout(() => {
-      if (!this.connected) return failure('Not connected');
+    this.log.answer('print', [data, logo], success, failure, () => {
+      if (!this.connected) return { failure: 'Not connected' };
       this.printed.push({ printer: this.connected, data, logo });
-      success('printed');
-    }, 0);
+      return { value: 'printed' };
+    });
   }
 
-  close(success: Callback): void {
-    setTimeout(() => {
+  close(success: Callback, failure: Callback): void {
+    this.log.answer('close', [], success, failure, () => {
       this.connected = null;
-      success('disconnected');
-    }, 0);
+      return { value: 'disconnected' };
+    });
   }
+}
+
+/** Where a browser test finds the simulated Android app's printer plug-in. */
+export const ANDROID_PRINTER_STAND_IN = 'androidPrinterStandIn';
+
+/** The Bluetooth printers of the simulated Android app; the stand-in is left on the page for browser tests. */
+export function simulatedAndroidPrinter(win: object): AndroidPrinterBridge {
+  const standIn = new AndroidPrinterStandIn();
+  Object.defineProperty(win, ANDROID_PRINTER_STAND_IN, { value: standIn, configurable: true });
+  return androidPrinterBridge(standIn);
 }

@@ -10,11 +10,18 @@ import { simulatedPhoneDevice, simulatedPlatform } from './phoneMode';
 import { browserWindows, inAppBrowserStandIn, type Windows } from './windows';
 import { routerNavigation, type Navigation } from './navigation';
 import { AppAnalyticsStandIn, documentScripts, webTagFunction, type AppAnalyticsPlugin, type Gtag, type ScriptLoader } from './analytics';
-import { androidPrinterBridge, AndroidPrinterStandIn, type AndroidPrinterBridge } from './androidPrinterBridge';
+import { androidPrinterBridge, simulatedAndroidPrinter, type AndroidPrinterBridge } from './androidPrinterBridge';
+import { iosPrinterBridge, simulatedIosPrinter, type IosPrinterBridge } from './iosPrinterBridge';
+import { pdfPrinter, simulatedPdfPrinter, type PdfPrinter } from './pdfPrintPlugin';
 import { browserFiles, browserSaving, noShareSheet, ShareSheetStandIn, type Files } from './files';
 import { deviceIdentifierStandIn, type DeviceIdentifier } from './deviceIdentifier';
 import { randomId } from './randomId';
+import { cardReader, type CardReader } from './cardReader';
+import { simulatedCardReader } from './cardReaderStandIn';
 import { documentScannerKeys, type ScannerKeys } from './scannerKeys';
+import { documentWebPrintForms, type WebPrintForms } from './webPrintForms';
+import type { EposSdk } from './eposPrinter';
+import { httpEposSdk } from './eposHttp';
 
 // Everything outside the app's own code, built once per host: a plain browser, or the phone app
 // (simulated in a browser, with a stand-in for each phone plug-in). Nothing else chooses between
@@ -44,12 +51,22 @@ export interface Platform {
   scripts: ScriptLoader;
   createWebTag(): Gtag;
   bluetoothPrinters: AndroidPrinterBridge;
+  /** The iOS app's bridge to Star and Epson Bluetooth printers. */
+  iosPrinters: IosPrinterBridge;
+  /** The phone app's system print dialog for PDF documents. */
+  pdfPrinter: PdfPrinter;
   files: Files;
   deviceId: DeviceIdentifier;
   /** The barcode scanner's key presses. */
   scannerKeys: ScannerKeys;
   /** A fresh random key, such as an idempotency key. */
   randomId(): string;
+  /** The card-payment service's plug-in; only the phone app has one. */
+  cardReader: CardReader;
+  /** The web print service's forms, posted into the print window. */
+  webPrintForms: WebPrintForms;
+  /** Epson network printers, in the phone app as in a browser. */
+  epos: EposSdk;
   page: PageWindow;
 }
 
@@ -84,12 +101,17 @@ export function createPlatform(win: Window & typeof globalThis, router: Router, 
     scripts: documentScripts(win.document),
     createWebTag: () => webTagFunction(win),
     // The Bluetooth printer plug-in exists only in the Android app.
-    bluetoothPrinters: androidPrinterBridge(phone === 'android' ? new AndroidPrinterStandIn() : undefined),
+    bluetoothPrinters: phone === 'android' ? simulatedAndroidPrinter(win) : androidPrinterBridge(undefined),
+    iosPrinters: phone === 'ios' ? simulatedIosPrinter(win) : iosPrinterBridge(undefined),
+    pdfPrinter: phone ? simulatedPdfPrinter(win) : pdfPrinter(undefined),
     files: browserFiles(saving, phone ? new ShareSheetStandIn(saving) : noShareSheet),
     deviceId: deviceIdentifierStandIn(),
     // A scanner paired with a phone types into the web view's document as it does in a browser.
     scannerKeys: documentScannerKeys(win.document),
     randomId,
+    cardReader: phone ? simulatedCardReader(phone, win) : cardReader({}),
+    webPrintForms: documentWebPrintForms(win.document),
+    epos: httpEposSdk(win),
     page: pageWindow(win),
   };
 }

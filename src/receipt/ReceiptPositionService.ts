@@ -23,6 +23,7 @@ import type {
 } from './positionTypes';
 import { lastZeroTax } from './ReceiptService';
 import type { Item, Position } from './types';
+import { firstWithEan } from './eanLookup';
 
 /** A second save or tap within this time is a double tap and is ignored. */
 export const ENTRY_LOCK_MS = 100;
@@ -205,7 +206,7 @@ export class ReceiptPositionService<Scope extends PositionScope> {
   private async scanned(code: string): Promise<void> {
     const screen = this.scanScreen;
     if (!code || !screen?.isShown()) return;
-    const article = this.deps.context.business?.Articles?.find((entry) => entry.ean === code);
+    const article = firstWithEan(this.deps.context.business?.Articles, code);
     if (!article) return;
     // The scan is made on the screen itself, whatever its layout: it stays, and the line with it.
     await this.selectArticle(article, true, screen.scope, screen.grid?.());

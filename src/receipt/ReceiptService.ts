@@ -9,6 +9,11 @@ import * as money from './money';
 import { specialReceiptTexts, type SpecialReceiptTag } from './specialReceipts';
 import type { SwipeOptions } from './swipeOptions';
 import type { Draft, Item, Position, Receipt } from './types';
+import type { PrintFormat } from '../core/PrinterSettings';
+import type { Business, Cashbox, Cashier } from '../core/records';
+import type { ClosingDue, ClosingView } from './issuing/closingCheck';
+import { issuingParts, type IssuingParts } from './issuing/issuingParts';
+import type { IssuingDeps } from './issuing/issuingPorts';
 
 /** A second removal within this time is a double tap and is ignored. */
 export const REMOVE_LOCK_MS = 1000;
@@ -26,9 +31,14 @@ export function lastZeroTax(taxes: Tax[]): Tax | undefined {
   return taxes.filter((tax) => tax.name === ZERO_TAX_NAME).at(-1);
 }
 
-/** The receipt being edited: setting it up, totalling it and removing lines. */
+/**
+ * The receipt being edited: setting it up, totalling it and removing lines; and, given the
+ * collaborators of issuing, issuing and parking it, the closing check and the signature-unit
+ * transactions.
+ */
 export class ReceiptService {
   private readonly removeLock = new Lock(REMOVE_LOCK_MS);
+  private readonly issuing: IssuingParts | null;
 
   constructor(
     private readonly context: AppContext,
@@ -37,7 +47,39 @@ export class ReceiptService {
     private readonly swipeOptions: SwipeOptions,
     private readonly navigation: Pick<Navigation, 'current' | 'setParamsBehind'>,
     private readonly now: () => number = Date.now,
-  ) {}
+    issuing?: IssuingDeps,
+  ) {
+    this.issuing = issuing ? issuingParts(issuing, this) : null;
+  }
+
+  printReceipt(receipt: Item): Promise<void> | undefined {
+    return this.issuingParts().issuer.printReceipt(receipt);
+  }
+
+  emailReceipt(receipt: Item, provider: PrintFormat): Promise<void> | undefined {
+    return this.issuingParts().issuer.emailReceipt(receipt, provider);
+  }
+
+  saveDraft(receipt: Item, template?: boolean): Promise<void> {
+    return this.issuingParts().drafts.saveDraft(receipt, template);
+  }
+
+  checkSnapshot(view: ClosingView, business: Business, cashbox: Cashbox, cashier: Cashier, callback?: () => void): ClosingDue {
+    return this.issuingParts().closingCheck.checkSnapshot(view, business, cashbox, cashier, callback);
+  }
+
+  startTransaction(receipt: Item): void {
+    this.issuingParts().transactions.startTransaction(receipt);
+  }
+
+  abortTransaction(receipt: Item): Promise<unknown> | undefined {
+    return this.issuingParts().transactions.abortTransaction(receipt);
+  }
+
+  private issuingParts(): IssuingParts {
+    if (!this.issuing) throw new Error('receipt issuing was called on a receipt service built without its collaborators');
+    return this.issuing;
+  }
 
   /**
    * Makes `item` the special receipt of the given kind, whatever draft or sub-screen was in play.
@@ -53,6 +95,7 @@ export class ReceiptService {
     }
     const now = this.now();
     replaceFields(item, newSale(this.context.cashbox?.id ?? null, now));
+    this.issuing?.issuer.forgetPending();
     this.context.subView = false;
     this.context.submitted = false;
 
@@ -91,8 +134,10 @@ export class ReceiptService {
     const cashboxId = this.context.cashbox?.id ?? null;
     if (draft && !this.context.subView && !this.context.submitted) {
       replaceFields(item, this.fromDraft(draft, newSale(cashboxId, this.now())));
+      this.issuing?.issuer.forgetPending();
     } else if (!this.context.subView) {
       replaceFields(item, newSale(cashboxId, this.now()));
+      this.issuing?.issuer.forgetPending();
     }
     this.context.subView = false;
     this.context.submitted = false;
@@ -175,6 +220,16 @@ export class ReceiptService {
   discountTitle(percentage: number | null | undefined): string {
     const percent = percentage == null ? '' : PERCENT_FORMAT.format(percentage);
     return `${this.translator.text('receipt.create.discount')} ${percent}%`;
+  }
+
+  /** Posts the grid list's order through the back end given: each product's id mapped to its `order` number. */
+  setArticleOrder(
+    articles: ReadonlyArray<{ id: number; order?: number | null }>,
+    remote: { setArticleOrder(order: Record<string, number>): Promise<unknown> },
+  ): Promise<unknown> {
+    const order: Record<string, number> = {};
+    articles.forEach((article, index) => (order[String(article.id)] = article.order ?? index + 1));
+    return remote.setArticleOrder(order);
   }
 }
 

@@ -570,6 +570,13 @@ describe('the scanner of the sale screen', () => {
     expect([screen.isShown(), screen.dialogShowing()]).toEqual([shown, dialog]);
   });
 
+  it("follows the modes of the screen's product grid", () => {
+    const fixture = saleFixture();
+    const grid = { editArticles: true, reorderArticles: false, pickForMove: vi.fn() };
+    fixture.deps.articleGrid.mockReturnValue(grid);
+    expect(scannerScreen(fixture).grid?.()).toBe(grid);
+  });
+
   it('ends with the screen', () => {
     const fixture = saleFixture();
     const ended = vi.fn();

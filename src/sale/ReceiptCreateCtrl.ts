@@ -10,6 +10,7 @@ import type { ReceiptHelper } from '../kit/ReceiptHelper';
 import type { OwnedScreenContext } from '../kit/ScreenContext';
 import type { SlotDialog } from '../kit/dialogs/DialogKit';
 import type { SettingsService } from '../records/SettingsService';
+import type { ArticleGrid } from '../receipt/positionTypes';
 import type { ReceiptService } from '../receipt/ReceiptService';
 import { lineSum } from '../receipt/money';
 import { cashBack, normaliseReceived, receivedNumber } from '../receipt/receivedAmount';
@@ -80,6 +81,8 @@ export interface ReceiptCreateDeps {
   installHelpPopover(context: OwnedScreenContext): void;
   /** The window's width now. */
   windowWidth(): number;
+  /** The product grid of this screen, whose maintenance modes a scan follows as a tap does. */
+  articleGrid?(): ArticleGrid | null;
 }
 
 export interface ReceiptCreateVm {
@@ -387,8 +390,12 @@ export function ReceiptCreateCtrl(deps: ReceiptCreateDeps): ReceiptCreateVm {
     },
 
     startCashbox(test = false) {
+      const before = item.hidden;
       if (test) void deps.cashboxActions.startCashbox(context.business, context.cashbox, 'menu', true);
       else void deps.cashboxActions.startCashbox(context.business, context.cashbox);
+      // The start prepares its receipt in place and opens this very screen, which the router takes
+      // for no change, so the entry's step for special receipts (the opening amount) runs here.
+      if (item.hidden && item.hidden !== before && onView()) void handleSpecialReceipts();
     },
 
     initSignature: (route: SignatureRoute) => void deps.cashboxActions.initSignature(context.business, context.cashbox, route),
@@ -397,7 +404,13 @@ export function ReceiptCreateCtrl(deps: ReceiptCreateDeps): ReceiptCreateVm {
 
   receiptHelper.initReceiptPopover(context);
   deps.installHelpPopover(context);
-  deps.positions.initScanner({ scope: context, dialogShowing, isShown: onView, onEnd: (cleanup) => context.onEnd(cleanup) });
+  deps.positions.initScanner({
+    scope: context,
+    dialogShowing,
+    isShown: onView,
+    onEnd: (cleanup) => context.onEnd(cleanup),
+    grid: () => deps.articleGrid?.() ?? null,
+  });
   context.on('keypress', ({ event }) => onKey(event.which || event.keyCode));
   context.on('showSaveEditPopup', () => {
     if (onView()) void leave();

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createContext } from '../core/context';
-import { AUSTRIA, GERMANY, type Business, type Cashbox, type Tax } from '../core/records';
+import { AUSTRIA, GERMANY, type Article, type Business, type Cashbox, type Tax } from '../core/records';
 import type { RouteParams } from '../platform/navigation';
 import { ScannerKeysStandIn } from '../platform/scannerKeys';
+import { WindowResizeStandIn } from '../platform/windowResize';
 import { fakeNavigation } from '../platform/testing/fakeNavigation';
 import { PREFERENCE_KEYS } from '../services/storeKeys';
 import type { Toaster } from '../services/Toaster';
@@ -24,6 +25,7 @@ import {
   type PositionScreenContext,
   type ReceiptPositionVm,
 } from './ReceiptPositionCtrl';
+import { GridRun } from './grid/gridRun';
 
 // The position form on a real context, dictionary, dialog kit, position entry and receipt service;
 // only the back end, the session, the stored preferences and the cashbox saving are stand-ins.
@@ -42,9 +44,10 @@ interface PositionSetUp {
   params?: RouteParams;
   lines?: Position[];
   nextMode?: boolean;
+  articles?: Article[];
 }
 
-function positionFixture({ country = AUSTRIA, cashbox = {}, params = { command: 'new' }, lines = [], nextMode = false }: PositionSetUp = {}) {
+function positionFixture({ country = AUSTRIA, cashbox = {}, params = { command: 'new' }, lines = [], nextMode = false, articles = [] }: PositionSetUp = {}) {
   const app = createContext();
   const business: Business = {
     id: 4,
@@ -56,7 +59,7 @@ function positionFixture({ country = AUSTRIA, cashbox = {}, params = { command: 
     Units: [{ id: 101, name: 'Glas', code: 'Gl', enabled: true }],
     unitActive: { 1: true },
     Groups: [DRINKS],
-    Articles: [],
+    Articles: articles,
   };
   app.business = business;
   app.cashbox = reactive({ id: 3, status: 1, taxInclusive: true, StandardTaxId: 1, StandardUnitId: 1, unitActive: { 1: true }, ...cashbox }) as Cashbox;
@@ -94,6 +97,7 @@ function positionFixture({ country = AUSTRIA, cashbox = {}, params = { command: 
     positions,
     receiptService,
     receiptHelper,
+    grid: { run: new GridRun(new WindowResizeStandIn()), saveOrder: vi.fn(async () => undefined) },
     cashActivities: { showActivityActionSheet: vi.fn() },
     settings: { cashboxChanged: vi.fn(async () => undefined) },
     preferences,
@@ -441,5 +445,41 @@ describe('the options popover', () => {
     expect(vm.expandTitle).toBe(true);
     expect(deps.settings.cashboxChanged).toHaveBeenCalledExactlyOnceWith(app.cashbox);
     expect(deps.preferences.set).toHaveBeenCalledExactlyOnceWith(PREFERENCE_KEYS.customKeyboard, true);
+  });
+});
+
+describe('the product grid on the position screen', () => {
+  const articles: Article[] = [
+    { id: 1, title: 'Kaffee', price: 3.2, TaxId: 1, UnitId: 1, enabled: true, favorite: 1 },
+    { id: 2, title: 'Saft', price: 2.5, TaxId: 1, UnitId: 1, enabled: true, favorite: 0, GroupId: 7 },
+  ];
+
+  it('shows the grid without a command, and a tap adds the product and goes back to the sale screen', async () => {
+    const { vm, item, app } = await entered({ params: {}, articles });
+    expect(vm.showForm).toBe(false);
+    expect(vm.groups.map((entry) => entry.name)).toEqual(['Favoriten 1', 'Alle Warengruppen', 'Getränke']);
+    vm.selectArticle(vm.tiles[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(item.Positions).toEqual([expect.objectContaining({ title: 'Saft', ArticleId: 2, quantity: 1 })]);
+    expect(app.goBack).toHaveBeenCalledWith(true);
+  });
+
+  it('opens with the search shown for the command "filter"; "Position" closes it and shows the new form', async () => {
+    const { vm } = await entered({ params: { command: 'filter' }, articles });
+    expect(vm.mode).toBe('grid');
+    expect(vm.filterShowing).toBe(true);
+    vm.selectOncePosition();
+    expect(vm.filterShowing).toBe(false);
+    expect(vm.mode).toBe('new');
+    expect(vm.showForm).toBe(true);
+    expect(vm.form.quantity).toBe(1);
+  });
+
+  it('"Suche" flips the search field', async () => {
+    const { vm } = await entered({ params: {}, articles });
+    vm.showFilter();
+    expect(vm.filterShowing).toBe(true);
+    vm.showFilter();
+    expect(vm.filterShowing).toBe(false);
   });
 });

@@ -17,6 +17,8 @@ import type { PositionInput } from '../receipt/positionTypes';
 import { typedNumber, type ReceiptPositionService } from '../receipt/ReceiptPositionService';
 import type { ReceiptService } from '../receipt/ReceiptService';
 import type { Item, Position } from '../receipt/types';
+import { articleGridMembers, type ArticleGridVm, type GridScreenContext } from './grid/articleGrid';
+import type { GridServices } from './grid/gridServices';
 import { discountLine } from './positionDiscount';
 import { PRICE_DECIMALS, QUANTITY_DECIMALS, steppedQuantity, typedField, type TypedValue } from './positionTyping';
 import type { CashActivities } from './saleServices';
@@ -35,7 +37,8 @@ export type DiscountKind = 'amount' | 'percent';
 export type KeyboardField = 'quantity' | 'price';
 
 /** The position screen's context: the option lists, its popover and its model for the popover. */
-export interface PositionScreenContext extends OwnedScreenContext, Omit<OptionsContext, 'onEnd'> {
+export interface PositionScreenContext
+  extends OwnedScreenContext, Omit<OptionsContext, 'onEnd'>, Pick<GridScreenContext, 'openArticleSelectionPopover' | 'closeArticleSelectionPopover' | 'grid'> {
   vm?: ReceiptPositionVm;
   openReceiptPositionPopover?(event?: Event): void;
   closeReceiptPositionPopover?(): void;
@@ -47,7 +50,7 @@ export interface ReceiptPositionDeps {
   app: Pick<AppContext, 'subView' | 'customKeyboard'>;
   item: Item;
   navigation: Pick<Navigation, 'current' | 'go'>;
-  positions: Pick<ReceiptPositionService<OptionsContext>, 'save' | 'initDefaultValues' | 'checkToken'>;
+  positions: Pick<ReceiptPositionService<OptionsContext>, 'save' | 'initDefaultValues' | 'checkToken' | 'selectArticle' | 'getSpecialItem'>;
   receiptService: Pick<ReceiptService, 'removePosition'>;
   receiptHelper: Pick<
     ReceiptHelper,
@@ -59,7 +62,10 @@ export interface ReceiptPositionDeps {
     | 'showFlexiblePricePopup'
     | 'showAddDiscountPopup'
     | 'showSaveEditPopup'
+    | 'initArticleSelectionPopover'
   >;
+  /** The product grid's state of the run and the saving of its order. */
+  grid: GridServices;
   cashActivities: CashActivities;
   settings: Pick<SettingsService, 'cashboxChanged'>;
   preferences: Pick<DataFactory, 'get' | 'set'>;
@@ -80,7 +86,7 @@ export interface PositionLocks {
   group: boolean;
 }
 
-export interface ReceiptPositionVm {
+export interface ReceiptPositionVm extends ArticleGridVm {
   readonly item: Item;
   form: PositionInput;
   /** The line of the receipt the form edits. */
@@ -247,7 +253,25 @@ export function ReceiptPositionCtrl(deps: ReceiptPositionDeps): ReceiptPositionV
     }, HOLD_DELAY_MS);
   };
 
+  const grid = articleGridMembers(
+    {
+      context,
+      item,
+      navigation,
+      positions,
+      popovers: receiptHelper,
+      preferences: deps.preferences,
+      toaster,
+      translator: deps.translator,
+      run: deps.grid.run,
+      saveOrder: deps.grid.saveOrder,
+      toggleLock: popoverLock,
+    },
+    () => vm,
+  );
+
   const state = reactive({
+    ...grid.members,
     item,
     form: {} as PositionInput,
     editing: null as Position | null,
@@ -302,6 +326,7 @@ export function ReceiptPositionCtrl(deps: ReceiptPositionDeps): ReceiptPositionV
         addMissingOptions(line);
       } else {
         vm.mode = screen.params.command === 'new' ? 'new' : 'grid';
+        vm.filterShowing = screen.params.command === 'filter';
         vm.editing = null;
         vm.form = {};
         positions.initDefaultValues({ item: vm.form }, cashbox, presetOptions(), false);
@@ -449,7 +474,12 @@ export function ReceiptPositionCtrl(deps: ReceiptPositionDeps): ReceiptPositionV
       context.goBack(true);
     },
 
-    showActionSheet: () => void deps.cashActivities.showActivityActionSheet(context, item),
+    // A special receipt is made in place; the sale screen must keep it on the way back.
+    showActionSheet: () =>
+      void deps.cashActivities.showActivityActionSheet(context, item, () => {
+        app.subView = true;
+        context.goBack(true);
+      }),
 
     initPosition() {
       vm.form = {};
@@ -460,6 +490,7 @@ export function ReceiptPositionCtrl(deps: ReceiptPositionDeps): ReceiptPositionV
     },
 
     selectOncePosition() {
+      vm.hideFilter();
       vm.mode = 'new';
       vm.editing = null;
       vm.form = {};
@@ -469,6 +500,7 @@ export function ReceiptPositionCtrl(deps: ReceiptPositionDeps): ReceiptPositionV
     openTaxes: () => void navigation.go('taxes'),
   });
   const vm: ReceiptPositionVm = state;
+  grid.start();
 
   // The shown total follows every change of the fields it is computed from.
   watch(

@@ -3,6 +3,7 @@ import { useServices } from '../core/services';
 import { useScreen } from '../kit/useScreen';
 import { ReceiptPositionCtrl, type PositionScreenContext, type ReceiptPositionVm } from './ReceiptPositionCtrl';
 import ReceiptPositionPopover from './ReceiptPositionPopover.vue';
+import { useGridServices } from './grid/gridServices';
 
 /** The position screen's context and model, with the services of the run; call inside the page's setup. */
 export function useReceiptPosition(focusTitle: () => void): { context: PositionScreenContext; vm: ReceiptPositionVm } {
@@ -17,6 +18,7 @@ export function useReceiptPosition(focusTitle: () => void): { context: PositionS
     positions: services.receiptPositionService,
     receiptService: services.receiptService,
     receiptHelper: services.receiptHelper,
+    grid: useGridServices(),
     cashActivities: services.cashActivities,
     settings: services.settingsService,
     preferences: services.dataFactory,
@@ -25,5 +27,6 @@ export function useReceiptPosition(focusTitle: () => void): { context: PositionS
     focusTitle,
   });
   context.vm = vm;
+  context.grid = vm;
   return { context, vm };
 }

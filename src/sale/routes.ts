@@ -14,4 +14,6 @@ export const receiptRoutes: RouteRecordRaw[] = [
   { path: '/auswertungen', name: 'receipt-reports', component: placeholder, meta: { title: 'titles.receipt_reports' } },
   { path: '/belegliste', name: 'receipt-list', component: placeholder, meta: { title: 'titles.receipt_list' } },
   { path: '/beleg/:id', name: 'receipt-detail', component: placeholder, meta: { title: 'titles.receipt_detail' } },
+  // The product editor, opened by the product grid and the simple layout, until its own screen lands.
+  { path: '/produkt', name: 'article-create', component: placeholder, meta: { title: 'titles.article_create' } },
 ];

@@ -64,5 +64,6 @@ export interface CashboxStart {
 }
 
 export interface CashActivities {
-  showActivityActionSheet(context: ScreenContext, item: Item): unknown;
+  /** The callback brings a cash movement, prepared in `item` in place, onto the screen. */
+  showActivityActionSheet(context: ScreenContext, item: Item, callback?: () => void): unknown;
 }

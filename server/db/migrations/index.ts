@@ -4,6 +4,8 @@ import * as exportJobs from './003-exports.js';
 import * as throttles from './004-throttles.js';
 import * as noPendingKeys from './005-no-pending-keys.js';
 import * as tipGroup from './006-tip-group.js';
+import * as receipts from './007-receipts.js';
+import * as fiscal from './008-fiscal.js';
 
 export interface Migration {
   id: number;
@@ -19,4 +21,6 @@ export const migrations: Migration[] = [
   { id: 4, name: 'throttles', sql: throttles.sql },
   { id: 5, name: 'no-pending-keys', sql: noPendingKeys.sql },
   { id: 6, name: 'tip-group', sql: tipGroup.sql },
+  { id: 7, name: 'receipts', sql: receipts.sql },
+  { id: 8, name: 'fiscal', sql: fiscal.sql },
 ];

@@ -7,30 +7,28 @@ import { tipBase } from '../../receipt/tipBase';
 import type { Item } from '../../receipt/types';
 import type { ScreenContext } from '../../kit/ScreenContext';
 import type { OptionsContext } from '../../kit/popovers/OptionLists';
-import { installMenuPopoverActions, type CashboxActions } from '../../menu/MenuCtrl';
+import { installMenuPopoverActions } from '../../menu/MenuCtrl';
 import type {
   AmountDialogs,
   CashActivities,
-  CashboxStart,
   PrintWindow,
   ReceiptIssuing,
 } from '../../sale/saleServices';
-import {
-  cashActivitiesStandIn,
-  cashboxServiceStandIn,
-  printWindowStandIn,
-  receiptIssuingStandIn,
-} from '../standIns';
+import type { IssuingDeps } from '../../receipt/issuing/issuingPorts';
+import type { BackendRecord, ReceiptToSave } from '../../backend/remoteRecords';
+import { printWindowStandIn, ReceiptOutputStandIn } from '../standIns';
+import { CashboxService } from '../../receipt/CashboxService';
 import type { CoreServices } from './coreWiring';
 import type { SessionServices } from './sessionWiring';
+import type { RecordsServices } from './recordsWiring';
 
 /** The receipt being edited and the services of the sale. */
 export interface SalesServices {
   /** The receipt being edited, shared by every sales screen for the whole run. */
   item: Item;
   receiptService: ReceiptService;
-  /** The cashier switch, the signature set-up start and the cashbox start. */
-  cashboxService: CashboxActions & CashboxStart;
+  /** The cashbox start and stop, the special receipts and the cashier switch. */
+  cashboxService: CashboxService;
   /** Issuing, parking and the signature-unit transactions of the receipt being edited. */
   receiptIssuing: ReceiptIssuing;
   /** Every line of a sale: typed positions, products and the tip. */
@@ -42,12 +40,9 @@ export interface SalesServices {
   installHelpPopover(context: ScreenContext): void;
 }
 
-export function salesWiring(
-  { context, platform, translator, toaster, receiptHelper }: CoreServices,
-  { authTokenFactory, authFactory, errorReporter }: SessionServices,
-): SalesServices {
-  const cashboxService = cashboxServiceStandIn(platform.navigation);
-  const receiptIssuing: ReceiptIssuing = receiptIssuingStandIn;
+export function salesWiring(core: CoreServices, session: SessionServices, records: RecordsServices): SalesServices {
+  const { context, platform, translator, toaster, receiptHelper } = core;
+  const { authTokenFactory, authDataFactory, authFactory, errorReporter, remote, remoteAdapter } = session;
   const item = reactive(startingItem());
   receiptHelper.useReceipt(tipBase(item));
   const receiptService = new ReceiptService(
@@ -56,7 +51,26 @@ export function salesWiring(
     toaster,
     pageSwipeOptions(() => platform.page.document),
     platform.navigation,
+    Date.now,
+    issuingDeps(core, session, records),
   );
+  const receiptIssuing: ReceiptIssuing = receiptService;
+  const cashboxService = new CashboxService({
+    app: context,
+    user: session.user,
+    item,
+    receipts: receiptService,
+    dialog: receiptHelper,
+    navigation: platform.navigation,
+    remote,
+    tokens: authTokenFactory,
+    authData: authDataFactory,
+    translator,
+    toaster,
+    loading: core.loading,
+    report: (record) => errorReporter.report(record),
+  });
+  receiptHelper.useCashboxDialogs({ receipts: remoteAdapter, navigation: platform.navigation });
   return {
     item,
     receiptService,
@@ -77,10 +91,45 @@ export function salesWiring(
     }),
     amountDialogs: receiptHelper,
     printWindow: printWindowStandIn,
-    cashActivities: cashActivitiesStandIn,
+    cashActivities: {
+      showActivityActionSheet: (screen, receipt, callback) =>
+        receiptHelper.showActivityActionSheet(screen, receipt, receiptService, cashboxService, callback),
+    },
     installHelpPopover(screen) {
       installMenuPopoverActions(screen, platform.navigation, cashboxService);
       receiptHelper.initMenuPopover(screen);
     },
+  };
+}
+
+/** What issuing takes from the back-end client, the records, the dialog kit and the platform. */
+function issuingDeps(core: CoreServices, session: SessionServices, records: RecordsServices): IssuingDeps {
+  const { context, platform, translator, toaster, loading, localStore, receiptHelper } = core;
+  const { remote, remoteAdapter } = session;
+  return {
+    context,
+    remote: {
+      // The receipt records pass through the client as the back end takes them.
+      setReceipt: (receipt, key) => remoteAdapter.setReceipt(receipt as unknown as ReceiptToSave, key),
+      setDraft: (receipt) => remoteAdapter.setDraft(receipt as unknown as BackendRecord),
+      getCashboxes: () => remoteAdapter.getCashboxes(),
+      checkSnapshot: () => remote.checkSnapshot(),
+      startTransaction: () => remote.startTransaction(),
+      finishTransaction: (data) => remote.finishTransaction(data),
+    },
+    output: new ReceiptOutputStandIn(),
+    startCount: { showStartCountPopup: () => receiptHelper.showStartCountPopup(context) },
+    records: {
+      cashboxChanged: (cashbox) => records.settingsService.cashboxChanged(cashbox),
+      initPageModels: () => records.pageService.initPageModels(),
+    },
+    cardReader: platform.cardReader,
+    loading,
+    toaster,
+    translator,
+    navigation: platform.navigation,
+    local: localStore,
+    newKey: () => platform.randomId(),
+    now: () => Date.now(),
   };
 }

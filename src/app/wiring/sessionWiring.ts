@@ -16,6 +16,8 @@ import type { CoreServices } from './coreWiring';
 /** The back-end client, its error reports and the session. */
 export interface SessionServices {
   api: Api;
+  /** Whose tokens the client sends; a cashier switch changes it. */
+  user: CurrentUser;
   authTokenFactory: AuthTokenFactory;
   authDataFactory: AuthDataFactory;
   remote: Remote;
@@ -74,6 +76,7 @@ export function sessionWiring(
   });
   return {
     api,
+    user,
     authTokenFactory,
     authDataFactory,
     remote,

@@ -3,10 +3,15 @@ import type { PageWindow, Platform } from '../hosts';
 import { memoryStore } from '../stores';
 import { AppAnalyticsStandIn } from '../analytics';
 import { androidPrinterBridge } from '../androidPrinterBridge';
+import { iosPrinterBridge } from '../iosPrinterBridge';
+import { pdfPrinter } from '../pdfPrintPlugin';
 import { browserFiles, noShareSheet } from '../files';
 import { deviceIdentifierStandIn } from '../deviceIdentifier';
 import { randomId } from '../randomId';
+import { cardReader } from '../cardReader';
 import { ScannerKeysStandIn } from '../scannerKeys';
+import { WebPrintFormsStandIn } from '../webPrintForms';
+import { EposStandIn } from '../eposStandIn';
 import { FakeHttp } from './fakeHttp';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeOverlays } from './fakeOverlays';
@@ -47,10 +52,15 @@ export function testPlatform<Members extends Partial<Platform> = object>(members
     scripts: { add: vi.fn() },
     createWebTag: vi.fn(),
     bluetoothPrinters: androidPrinterBridge(undefined),
+    iosPrinters: iosPrinterBridge(undefined),
+    pdfPrinter: pdfPrinter(undefined),
     files: browserFiles(saving, noShareSheet),
     deviceId: deviceIdentifierStandIn(),
     scannerKeys: new ScannerKeysStandIn(),
     randomId,
+    cardReader: cardReader({}),
+    webPrintForms: new WebPrintFormsStandIn(),
+    epos: new EposStandIn(),
     page: fakePage(),
   } satisfies Platform;
   return { ...platform, ...members } as Omit<typeof platform, keyof Members> & Members;

@@ -11,6 +11,7 @@ import { ReceiptService } from '../../receipt/ReceiptService';
 import { startingItem } from '../../receipt/item';
 import { lineSum, netFromGross } from '../../receipt/money';
 import type { Position } from '../../receipt/types';
+import type { ArticleGrid } from '../../receipt/positionTypes';
 import { ReceiptCreateCtrl, type ReceiptCreateDeps } from '../ReceiptCreateCtrl';
 import type { SaleScreenContext } from '../saleContext';
 import { dialogKitOf } from '../../kit/testing/dialogFixture';
@@ -78,6 +79,7 @@ export function saleFixture(setUp: SaleSetUp = {}) {
     translator,
     installHelpPopover: vi.fn(),
     windowWidth: () => 1280,
+    articleGrid: vi.fn((): ArticleGrid | null => null),
   } satisfies ReceiptCreateDeps;
   const vm = ReceiptCreateCtrl(deps);
   context.vm = vm;

@@ -40,24 +40,38 @@ async function welcomeLink(email: string): Promise<{ user: string; token: string
   return found!;
 }
 
-/** An Austrian owner with a password, and a cashier of role 0 of the same account. */
-export async function ownerAndCashier(request: APIRequestContext) {
+/** An owner of a new account in the country (1 Austria, 2 Germany, 3 Switzerland) with a password, and its bearer. */
+export async function ownerOf(request: APIRequestContext, country = 1) {
   const owner = newEmail('chefin');
-  const cashier = newEmail('kassier');
   const password = 'kasse123';
-  const signup = await request.post('/api/signup', { data: { email: owner, terms: false, country: 1, platform: 'web' } });
+  const signup = await request.post('/api/signup', { data: { email: owner, terms: false, country, platform: 'web' } });
   expect(signup.status()).toBe(200);
   const { user, token } = await signup.json();
   expect((await request.post(`/api/reset/${user}/${token}`, { data: { password, passwordConfirm: password } })).status()).toBe(200);
   const login = await request.post('/api/login', { data: { email: owner, password } });
   const { bearer } = await login.json();
-  const created = await request.post('/api/cashier', {
-    headers: { Authorization: `Bearer ${bearer}` },
-    data: { email: cashier, name: 'Kurt Kassa', role: 0 },
-  });
+  return { owner, password, headers: { Authorization: `Bearer ${bearer}` } };
+}
+
+/** A cashier of the owner's account, signed up through its invitation mail with the password. */
+export async function cashierOf(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  password: string,
+  record: { name: string; role: number; pin?: number },
+) {
+  const cashier = newEmail('kassier');
+  const created = await request.post('/api/cashier', { headers, data: { email: cashier, ...record } });
   expect(created.status()).toBe(200);
   const link = await welcomeLink(cashier);
   expect((await request.post(`/api/reset/${link.user}/${link.token}`, { data: { password, passwordConfirm: password } })).status()).toBe(200);
+  return cashier;
+}
+
+/** An Austrian owner with a password, and a cashier of role 0 of the same account. */
+export async function ownerAndCashier(request: APIRequestContext) {
+  const { owner, password, headers } = await ownerOf(request);
+  const cashier = await cashierOf(request, headers, password, { name: 'Kurt Kassa', role: 0 });
   return { owner, cashier, password };
 }
 

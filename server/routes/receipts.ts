@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { callerFrom, refuse } from '../auth/caller.js';
+import { getReceipt, listReceipts } from '../db/receipts.js';
+import { commitCreatedInGroup } from '../idempotency/commitWrite.js';
+import { keptResultOf, replayed } from '../idempotency/keptResult.js';
+import { issueReceipt, issueReplyOf } from '../receipts/issueReceipt.js';
+import { bodyOf, idOf, textOf } from '../rules/input.js';
+
+const DEFAULT_PAGE = 20;
+const LARGEST_PAGE = 100;
+
+// Issuing a receipt, the receipt list (newest first, also searched) and one stored receipt. Every
+// role issues, the demo accounts too: issuing is the sale itself, not a record save.
+export async function receiptRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
+  const { db } = context;
+
+  app.post('/api/receipt', { config: { idempotent: true } }, async (request, reply) => {
+    const caller = callerFrom(request);
+    const kept = keptResultOf(request);
+    const stored = kept === undefined ? undefined : getReceipt(db, caller.businessId, kept);
+    if (stored) return replayed(reply, issueReplyOf(stored));
+    return commitCreatedInGroup(context, request, () => issueReceipt(db, caller, bodyOf(request), context.clock.now()));
+  });
+
+  for (const path of ['/api/receipt/list', '/api/receipt/search']) {
+    app.post(path, async (request) => {
+      const query = bodyOf(request);
+      const limit = Math.min(idOf(query.limit) || DEFAULT_PAGE, LARGEST_PAGE);
+      const offset = idOf(query.offset) ?? 0;
+      return listReceipts(db, callerFrom(request).businessId, limit, offset, textOf(query.search)).map((receipt) => receipt.data);
+    });
+  }
+
+  app.get<{ Params: { id: string } }>('/api/receipt/:id', async (request, reply) => {
+    const id = idOf(request.params.id);
+    const receipt = id === undefined ? undefined : getReceipt(db, callerFrom(request).businessId, id);
+    return receipt ? receipt.data : refuse(reply, 403, 'ID_MISSING');
+  });
+}
