@@ -8,7 +8,6 @@ import { cashierOf, ownerOf, signIn } from './testing/accounts';
 
 const sale = (page: Page) => page.locator('.ion-page.receipt-create');
 const position = (page: Page) => page.locator('.ion-page.receipt-position');
-const field = (page: Page, name: string) => position(page).locator(`.position-${name}`);
 const menuButton = (page: Page, name: string) => page.locator('.menu-screen ion-button', { hasText: name });
 const dialog = (page: Page) => page.locator('ion-alert.tallora-dialog');
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
