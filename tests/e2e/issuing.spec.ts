@@ -160,3 +160,41 @@ test('a cashier switches to a colleague by PIN', async ({ page, request }) => {
   await expect(toast(page, 'Bediener gewechselt')).toBeVisible();
   await expect(page.locator('.menu-screen')).toContainText(`Angemeldet als ${colleague}`);
 });
+
+test('a customer typed with "Kunde speichern" on an issued receipt is stored once, also when the post is repeated, and listed next time', async ({ page, request }) => {
+  const { owner, password, headers } = await ownerOf(request);
+  await startedCashbox(request, headers);
+  await signIn(page, owner, password);
+  await atMenu(page);
+  await newReceipt(page);
+  await tapProduct(page, 'Kaffee');
+  await sale(page).locator('.sale-customer-new').click();
+  await expect(page).toHaveURL(/#\/kundendaten$/);
+  await expect(page.locator('.receipt-header .header-name')).toBeFocused();
+  await page.locator('.receipt-header .header-name').fill('Greta Gruber');
+  await page.locator('.receipt-header .header-create-box').check();
+  await page.locator('.receipt-header .header-done').click();
+  await expect(page).toHaveURL(/#\/beleg-neu$/);
+
+  // The first post is stored, but its reply never arrives: the app sends it again under its key.
+  let posts = 0;
+  await page.route(/\/api\/receipt\/?(\?.*)?$/, async (route) => {
+    posts += 1;
+    if (posts > 1) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await sale(page).locator('.sale-cash:visible').click();
+  await expect(toast(page, 'Beleg wurde erstellt.')).toBeVisible();
+  expect(posts).toBe(2);
+  const customers = await (await request.get('/api/customers', { headers })).json();
+  expect(customers.map((customer: { name: string }) => customer.name)).toEqual(['Greta Gruber']);
+  const receipts = await (await request.post('/api/receipt/list', { headers, data: { limit: 10, offset: null, search: null } })).json();
+  expect(receipts.filter((receipt: { tag?: string }) => !receipt.tag)).toHaveLength(1);
+
+  await page.goto('/#/start');
+  await atMenu(page);
+  await newReceipt(page);
+  await sale(page).locator('.sale-customer-select').click();
+  await expect(page.locator('.receipt-header .header-customer-name')).toHaveText(['Greta Gruber']);
+});
