@@ -271,6 +271,7 @@ describe('printing on an Android Bluetooth printer', () => {
   it('ends a further copy that throws, and ignores a close that throws after a success', async () => {
     const { shown, toasts, result } = start({ printers: { ...universal, receiptQuantity: 2 } }, print(), ({ android }) => {
       android.script('open', { value: 'open' }, { throws: 'plug-in gone' });
+      android.script('print', { value: 'printed' });
       android.script('close', { throws: 'closing failed' });
     });
     await vi.runAllTimersAsync();
