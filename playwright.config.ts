@@ -23,6 +23,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // The printers outside the app, when scripts/test.mjs has chosen their ports.
+  globalSetup: './tests/standins/globalSetup.ts',
   timeout: 30_000,
   fullyParallel: true,
   workers: 4,

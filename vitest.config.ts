@@ -19,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.mjs'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.mjs', 'tests/standins/**/*.test.ts'],
           benchmark: { include: ['server/**/*.bench.ts'] },
         },
       },

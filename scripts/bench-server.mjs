@@ -391,7 +391,7 @@ async function issuingBench() {
     await server.exited;
   }
   console.log(
-    `Issuing receipts: the built server alone in its process, database file (WAL), 127.0.0.1; ${ISSUE_CLIENTS} keep-alive clients of one cashbox, 3-line cash sales; ${WARMUP_S} s warm-up, ${MEASURE_S} s per loop`,
+    `Issuing receipts: the built server alone in its process, database file (WAL, synchronous FULL), 127.0.0.1; ${ISSUE_CLIENTS} keep-alive clients of one cashbox, 3-line cash sales; ${WARMUP_S} s warm-up, ${MEASURE_S} s per loop`,
   );
   let faultsFound = false;
   for (const { cashbox, closed, open, tally } of results) {

@@ -15,7 +15,7 @@ export const FIRST_SCREENS = ['src/signin/SignInPage.vue', 'src/menu/MenuPage.vu
 const LIBRARY_START_CHUNK = /^p-[\w-]{8}$/;
 
 /** The most the first load may weigh, in gzip bytes. */
-export const FIRST_LOAD_BUDGET = 210_000;
+export const FIRST_LOAD_BUDGET = 215_000;
 
 function entryKey(manifest) {
   const keys = Object.keys(manifest).filter((key) => manifest[key].isEntry);

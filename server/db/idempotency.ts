@@ -41,11 +41,17 @@ function open(secret: Uint8Array, sealed: string): string {
   return Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8');
 }
 
-export function findStoredReply(db: Db, secret: Uint8Array, request: KeyedRequest): StoredOutcome {
-  const row = statement(db, 'SELECT request_hash AS hash, status, reply, result_id AS resultId FROM idempotency WHERE key = ? AND caller = ?').get(request.key, request.caller) as
-    | { hash: string; status: number; reply: string; resultId: number | null }
-    | undefined;
+/** The stored reply of the key; one stored before `expiredBefore` is forgotten, as the purge would have. */
+export function findStoredReply(db: Db, secret: Uint8Array, request: KeyedRequest, expiredBefore: Date): StoredOutcome {
+  const row = statement(db, 'SELECT request_hash AS hash, status, reply, result_id AS resultId, created_at AS createdAt FROM idempotency WHERE key = ? AND caller = ?').get(
+    request.key,
+    request.caller,
+  ) as { hash: string; status: number; reply: string; resultId: number | null; createdAt: string } | undefined;
   if (!row) return { kind: 'none' };
+  if (row.createdAt < expiredBefore.toISOString()) {
+    statement(db, 'DELETE FROM idempotency WHERE key = ? AND caller = ?').run(request.key, request.caller);
+    return { kind: 'none' };
+  }
   if (row.hash !== request.requestHash) return { kind: 'mismatch' };
   const body = row.reply === '' ? '' : open(secret, row.reply);
   return { kind: 'replay', reply: row.resultId === null ? { status: row.status, body } : { status: row.status, body, resultId: row.resultId } };

@@ -3,6 +3,7 @@ import { findStoredReply, purgeKeysBefore, storeReply, type KeyedRequest, type S
 import type { Clock } from '../options.js';
 
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const PURGE_INTERVAL_MS = 1000;
 
 export type Claim = { kind: 'new' } | { kind: 'replay'; reply: StoredReply } | { kind: 'busy' } | { kind: 'mismatch' };
 
@@ -12,6 +13,8 @@ export type Claim = { kind: 'new' } | { kind: 'replay'; reply: StoredReply } | {
 export class IdempotencyKeys {
   /** Keys being worked on, each with the hash of its request. */
   private readonly inFlight = new Map<string, string>();
+  /** The moment before which the keys were last purged, by the server's clock. */
+  private purgedAt = -Infinity;
 
   constructor(
     private readonly db: Db,
@@ -20,8 +23,9 @@ export class IdempotencyKeys {
   ) {}
 
   claim(request: KeyedRequest): Claim {
-    purgeKeysBefore(this.db, new Date(this.clock.now().getTime() - KEY_LIFETIME_MS));
-    const stored = findStoredReply(this.db, this.secret, request);
+    const expiredBefore = new Date(this.clock.now().getTime() - KEY_LIFETIME_MS);
+    this.purgeBefore(expiredBefore);
+    const stored = findStoredReply(this.db, this.secret, request, expiredBefore);
     if (stored.kind !== 'none') return stored;
     const working = this.inFlight.get(markOf(request));
     if (working !== undefined) return working === request.requestHash ? { kind: 'busy' } : { kind: 'mismatch' };
@@ -37,6 +41,17 @@ export class IdempotencyKeys {
   /** Stores the id of the record a claimed request created, whose reply a repeat reads back from it. */
   storeResult(request: KeyedRequest, resultId: number): void {
     storeReply(this.db, this.secret, request, { status: 200, body: '', resultId }, this.clock.now());
+  }
+
+  /**
+   * Forgets the keys past their lifetime, at most once a second: every creating post claims a key,
+   * and at the till many do each second. A key that expired since is forgotten when it is found.
+   */
+  private purgeBefore(expiredBefore: Date): void {
+    const at = expiredBefore.getTime();
+    if (at - this.purgedAt < PURGE_INTERVAL_MS && at >= this.purgedAt) return;
+    this.purgedAt = at;
+    purgeKeysBefore(this.db, expiredBefore);
   }
 
   /** The request is answered: a repeat now finds its stored reply, or nothing. */

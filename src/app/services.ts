@@ -32,9 +32,10 @@ declare module '../core/services' {
 export function createServices(context: AppContext, platform: Platform): AllServices {
   const core = coreWiring(context, platform);
   const session = sessionWiring(core);
-  const records = recordsWiring(core, session);
-  const sales = salesWiring(core, session, records);
   const output = outputWiring(core, session);
+  // The records load connects an Epson network printer; the print routes are fetched for it then.
+  const records = recordsWiring(core, session, { initEpson: () => void output.printHelper().then((helper) => helper.initEpson()) });
+  const sales = salesWiring(core, session, records, output);
   const reports = reportsWiring(core, session);
   return { ...core, ...session, ...records, ...sales, ...output, ...reports, ...shellWiring(core, session, records, sales) };
 }

@@ -6,9 +6,6 @@ import type { PrintWindow } from '../sale/saleServices';
 // Stand-ins for the services that are not built yet, each under the name of the service it stands
 // for, so that the real one replaces it in one line of the wiring.
 
-/** The Epson network printer's connection, which the records load starts; no such printer route exists yet. */
-export const epsonPrinterStandIn = { initEpson: (): void => undefined };
-
 /**
  * Receipt output after issuing: nothing is printed, mailed or shared yet, and no print window is
  * opened; what issuing handed over is kept, so it can be checked.

@@ -12,7 +12,7 @@ function helper(context: Partial<PrintContext> = {}, log = vi.fn(() => Promise.r
   const translator = new Translator({} as HttpClient, {} as KeyValueStore);
   translator.use(de);
   const toaster = { popWithDuration: vi.fn() };
-  const records: PrintContext = { business: austrianBusiness(), cashbox: cashbox(), cashier: CASHIER, Cashiers: [CASHIER], isWebView: true, ...context };
+  const records: PrintContext = { business: austrianBusiness(), cashbox: cashbox(), cashier: CASHIER, Cashiers: [CASHIER], isWebView: true, isPrinting: {}, ...context };
   const printHelper = new PrintHelper(records, translator, toaster as unknown as Toaster, { log }, () => Date.parse('2024-03-07T08:05:30Z'));
   return { printHelper, toaster, log };
 }

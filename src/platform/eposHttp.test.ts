@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpEposSdk } from './eposHttp';
+import { lazyEposSdk } from './eposLazy';
 import { EPOS, type EposPrinter, type EposResult } from './eposPrinter';
 
 interface Request {
@@ -91,5 +92,23 @@ describe('the ePOS device over HTTP', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(result).toHaveBeenCalledWith({ success: false, code: 'EX_TIMEOUT' });
     expect(disconnected).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the ePOS client fetched on first use', () => {
+  it('connects, prints and hands on a disconnect like the client itself', async () => {
+    const { requests, win } = fakeFetch((request) => (request.init.method === 'POST' ? Promise.reject(new TypeError('gone')) : Promise.resolve(new Response(''))));
+    const device = lazyEposSdk(win).ePOSDevice();
+    const disconnected = vi.fn();
+    device.ondisconnect = disconnected;
+    await expect(device.connect('10.0.0.3', '8008', { eposprint: true, servicePort: '80' })).resolves.toBe('OK');
+    const { printer, code } = await device.createDevice('local_printer', EPOS.DEVICE_TYPE_PRINTER, { crypto: false, buffer: false });
+    expect(code).toBe('OK');
+    await expect(sendJob(printer as EposPrinter)).resolves.toEqual({ success: false, code: 'EX_TIMEOUT' });
+    expect(disconnected).toHaveBeenCalledOnce();
+    expect(requests.map((request) => request.url)).toEqual([
+      'http://10.0.0.3:80/cgi-bin/epos/service.cgi?devid=local_printer&timeout=10000',
+      'http://10.0.0.3:80/cgi-bin/epos/service.cgi?devid=local_printer&timeout=10000',
+    ]);
   });
 });

@@ -21,7 +21,7 @@ import { simulatedCardReader } from './cardReaderStandIn';
 import { documentScannerKeys, type ScannerKeys } from './scannerKeys';
 import { documentWebPrintForms, type WebPrintForms } from './webPrintForms';
 import type { EposSdk } from './eposPrinter';
-import { httpEposSdk } from './eposHttp';
+import { lazyEposSdk } from './eposLazy';
 
 // Everything outside the app's own code, built once per host: a plain browser, or the phone app
 // (simulated in a browser, with a stand-in for each phone plug-in). Nothing else chooses between
@@ -111,7 +111,7 @@ export function createPlatform(win: Window & typeof globalThis, router: Router, 
     randomId,
     cardReader: phone ? simulatedCardReader(phone, win) : cardReader({}),
     webPrintForms: documentWebPrintForms(win.document),
-    epos: httpEposSdk(win),
+    epos: lazyEposSdk(win),
     page: pageWindow(win),
   };
 }

@@ -13,7 +13,10 @@ export class PluginFailure extends Error {
   }
 }
 
-/** One plug-in call as a promise; a call that throws rejects with what it threw. */
+/**
+ * One plug-in call as a promise; a call that throws rejects with what it threw. Only the first
+ * answer counts: a plug-in that calls back twice, or both callbacks, is heard once.
+ */
 export function pluginCall(run: (success: Callback, failure: Callback) => void): Promise<unknown> {
   return new Promise((resolve, reject) => run(resolve, (value) => reject(new PluginFailure(value))));
 }

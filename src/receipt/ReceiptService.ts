@@ -76,6 +76,11 @@ export class ReceiptService {
     return this.issuingParts().transactions.abortTransaction(receipt);
   }
 
+  /** The web print service's form for a text receipt, posted into the print window opened in the tap. */
+  openTextPrintPopup(text: string, qrImage: string | null | undefined, isTest: boolean, format: PrintFormat): void {
+    this.issuingParts().textPrint.openTextPrintPopup(text, qrImage, isTest, format);
+  }
+
   private issuingParts(): IssuingParts {
     if (!this.issuing) throw new Error('receipt issuing was called on a receipt service built without its collaborators');
     return this.issuing;

@@ -15,6 +15,7 @@ import { testPlatform } from '../platform/testing/testPlatform';
 import { coreWiring } from '../app/wiring/coreWiring';
 import { sessionWiring } from '../app/wiring/sessionWiring';
 import { recordsWiring } from '../app/wiring/recordsWiring';
+import { outputWiring } from '../app/wiring/outputWiring';
 import { salesWiring } from '../app/wiring/salesWiring';
 import { newSale } from './item';
 import type { Item } from './types';
@@ -85,7 +86,7 @@ async function tab(phone?: 'android') {
   const core = coreWiring(context, platform);
   core.translator.use(de);
   const session = sessionWiring(core, { user: { uid: owner.id }, api: createApi('/api/') });
-  const sales = salesWiring(core, session, recordsWiring(core, session));
+  const sales = salesWiring(core, session, recordsWiring(core, session, { initEpson: () => undefined }), outputWiring(core, session));
   await session.authTokenFactory.setToken(owner.bearer);
   await session.authTokenFactory.setRefreshToken(owner.refreshToken);
   context.business = (await session.remote.getBusiness()) ?? null;

@@ -8,10 +8,20 @@ export interface OutputServices {
   printHelper(): Promise<PrintHelper>;
 }
 
-export function outputWiring({ context, translator, toaster }: CoreServices, { remote }: SessionServices): OutputServices {
+export function outputWiring({ context, platform, translator, toaster, loading }: CoreServices, { remote }: SessionServices): OutputServices {
+  const networkPrinters = {
+    epos: platform.epos,
+    webPrintForms: platform.webPrintForms,
+    page: { userAgent: () => String(platform.page.navigator?.userAgent ?? ''), alert: (text: string) => platform.page.alert(text) },
+    // The print window is opened inside the cashier's tap by the dispatch, which keeps no window yet.
+    printWindow: () => null,
+  };
+  const phonePrinters = { android: platform.bluetoothPrinters, ios: platform.iosPrinters, loading };
   let printHelper: Promise<PrintHelper> | null = null;
   return {
     printHelper: () =>
-      (printHelper ??= import('../../output/PrintHelper').then(({ PrintHelper }) => new PrintHelper(context, translator, toaster, remote))),
+      (printHelper ??= import('../../output/PrintHelper').then(
+        ({ PrintHelper }) => new PrintHelper(context, translator, toaster, remote, undefined, networkPrinters, phonePrinters),
+      )),
   };
 }

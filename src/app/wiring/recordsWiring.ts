@@ -3,7 +3,6 @@ import { SettingsService } from '../../records/SettingsService';
 import { PrintFormatOptions } from '../../output/printFormats/PrintFormatOptions';
 import { getCurrentPrintFormat } from '../../core/currentPrintFormat';
 import { page } from '../../core/pageValues';
-import { epsonPrinterStandIn } from '../standIns';
 import type { CoreServices } from './coreWiring';
 import type { SessionServices } from './sessionWiring';
 
@@ -14,7 +13,12 @@ export interface RecordsServices {
   settingsService: SettingsService;
 }
 
-export function recordsWiring(core: CoreServices, session: SessionServices): RecordsServices {
+/** The Epson network printer's connection, which the records load opens once the records name one. */
+export interface EpsonConnection {
+  initEpson(): void;
+}
+
+export function recordsWiring(core: CoreServices, session: SessionServices, epson: EpsonConnection): RecordsServices {
   const { context, platform, storage, dataFactory, toaster, translator, loading } = core;
   const pageService = new PageService({
     context,
@@ -24,7 +28,7 @@ export function recordsWiring(core: CoreServices, session: SessionServices): Rec
     isAuthed: () => session.authFactory.isAuthed(),
     currentUserId: () => page.uid,
     printFormat: () => getCurrentPrintFormat(context),
-    initEpson: () => epsonPrinterStandIn.initEpson(),
+    initEpson: () => epson.initEpson(),
   });
   // The print-format choice saves the business through the saver that hands the choice on.
   const printFormatOptions = new PrintFormatOptions(context, dataFactory, platform.bluetoothPrinters, toaster, (business) =>

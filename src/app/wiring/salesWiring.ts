@@ -21,6 +21,7 @@ import { CashboxService } from '../../receipt/CashboxService';
 import type { CoreServices } from './coreWiring';
 import type { SessionServices } from './sessionWiring';
 import type { RecordsServices } from './recordsWiring';
+import type { OutputServices } from './outputWiring';
 
 /** The receipt being edited and the services of the sale. */
 export interface SalesServices {
@@ -40,7 +41,7 @@ export interface SalesServices {
   installHelpPopover(context: ScreenContext): void;
 }
 
-export function salesWiring(core: CoreServices, session: SessionServices, records: RecordsServices): SalesServices {
+export function salesWiring(core: CoreServices, session: SessionServices, records: RecordsServices, output: OutputServices): SalesServices {
   const { context, platform, translator, toaster, receiptHelper } = core;
   const { authTokenFactory, authDataFactory, authFactory, errorReporter, remote, remoteAdapter } = session;
   const item = reactive(startingItem());
@@ -52,7 +53,7 @@ export function salesWiring(core: CoreServices, session: SessionServices, record
     pageSwipeOptions(() => platform.page.document),
     platform.navigation,
     Date.now,
-    issuingDeps(core, session, records),
+    issuingDeps(core, session, records, output),
   );
   const receiptIssuing: ReceiptIssuing = receiptService;
   const cashboxService = new CashboxService({
@@ -103,7 +104,7 @@ export function salesWiring(core: CoreServices, session: SessionServices, record
 }
 
 /** What issuing takes from the back-end client, the records, the dialog kit and the platform. */
-function issuingDeps(core: CoreServices, session: SessionServices, records: RecordsServices): IssuingDeps {
+function issuingDeps(core: CoreServices, session: SessionServices, records: RecordsServices, output: OutputServices): IssuingDeps {
   const { context, platform, translator, toaster, loading, localStore, receiptHelper } = core;
   const { remote, remoteAdapter } = session;
   return {
@@ -118,6 +119,10 @@ function issuingDeps(core: CoreServices, session: SessionServices, records: Reco
       finishTransaction: (data) => remote.finishTransaction(data),
     },
     output: new ReceiptOutputStandIn(),
+    textPrint: {
+      openTextPrintPopup: (text, qrImage, isTest, format) =>
+        void output.printHelper().then((helper) => helper.openTextPrintPopup(text, qrImage, isTest, format)),
+    },
     startCount: { showStartCountPopup: () => receiptHelper.showStartCountPopup(context) },
     records: {
       cashboxChanged: (cashbox) => records.settingsService.cashboxChanged(cashbox),

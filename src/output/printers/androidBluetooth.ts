@@ -82,9 +82,11 @@ export class AndroidBluetoothRoute {
   }
 
   private async printCopy(job: AndroidJob, copies: PrintCopies): Promise<boolean> {
+    let failures = 0;
     try {
-      for (let failures = 1; !(await this.sent(job)); failures += 1) {
+      while (!(await this.sent(job))) {
         await call(() => this.printer.close()).catch(passFailure);
+        failures += 1;
         if (failures === ATTEMPTS_PER_COPY) return this.ends.failed(job.format, 'receipt.print.error.bluetooth_error', true);
         await wait(RETRY_DELAY);
       }

@@ -172,6 +172,16 @@ describe('printEpson', () => {
     expect(context.isPrinting[FORMAT]).toBe(false);
   });
 
+  it('ends the series as a failed job when a further copy throws at sending', async () => {
+    const { sdk, route, context, warnings } = setup(direct, { printers: { receiptQuantity: 3 }, logoBon: null });
+    sdk.script('send', { value: { success: true, code: '' } }, { throws: new Error('socket closed') });
+    route.printEpson('Text', FORMAT, null, false, fresh);
+    await vi.runAllTimersAsync();
+    expect(sdk.count('send')).toBe(2);
+    expect(warnings()).toEqual(['receipt.print.error.check_network_address']);
+    expect(context.isPrinting[FORMAT]).toBe(false);
+  });
+
   it('ends the print with a print error and sends nothing when an image cannot be decoded', async () => {
     const { sdk, route, context, warnings } = setup(direct);
     sdk.script('decodeImage', { value: { width: 8, height: 1, raster: new Uint8Array([1]) } }, { throws: new Error('broken') });

@@ -72,8 +72,8 @@ export class EpsonNetworkRoute {
    * one (the records load) they pass silently. The completion runs once the printer is ready.
    */
   initEpson(format?: PrintFormat, completion?: () => void): void {
-    void this.connect(format).then((ready) => {
-      if (ready) completion?.();
+    void this.connect(format).then((printer) => {
+      if (printer) completion?.();
     });
   }
 
@@ -103,8 +103,9 @@ export class EpsonNetworkRoute {
       return;
     }
     try {
-      if (!this.printer && !(await this.connect(print.format))) return;
-      const result = await this.send(this.printer as EposPrinter, images, print);
+      const printer = this.printer ?? (await this.connect(print.format));
+      if (!printer) return;
+      const result = await this.send(printer, images, print);
       if (!result.success) return this.printEpsonHandleError(print.format);
       this.endPrint(print.format);
       printAgainCheck(print.copies, () => this.printEPOS(print));
@@ -128,12 +129,12 @@ export class EpsonNetworkRoute {
     });
   }
 
-  /** True once a printer object is held; a failure forgets the device and, with a format, is reported. */
-  private async connect(format?: PrintFormat): Promise<boolean> {
+  /** The printer object once it is held; a failure forgets the device and, with a format, is reported. */
+  private async connect(format?: PrintFormat): Promise<EposPrinter | null> {
     const epson = this.context.business?.printers?.epson;
     if (!epson?.ip || (epson.mode === 'wcpp' && !this.context.isWebView)) {
       if (format) this.endPrint(format);
-      return false;
+      return null;
     }
     let device: EposDevice | null = null;
     try {
@@ -145,7 +146,7 @@ export class EpsonNetworkRoute {
       if (created.code !== 'OK' || !created.printer || this.device !== device) return this.failed(device, format);
       created.printer.timeout = JOB_TIMEOUT_MS;
       this.printer = created.printer;
-      return true;
+      return created.printer;
     } catch {
       return this.failed(device, format);
     }
@@ -160,14 +161,14 @@ export class EpsonNetworkRoute {
   }
 
   /** A device that a newer connection replaced fails quietly. */
-  private failed(device: EposDevice | null, format: PrintFormat | undefined): false {
+  private failed(device: EposDevice | null, format: PrintFormat | undefined): null {
     if (device && this.device !== device) {
       if (format) this.endPrint(format);
-      return false;
+      return null;
     }
     this.forget();
     if (format) this.printEpsonHandleError(format);
-    return false;
+    return null;
   }
 
   private forget(): void {

@@ -12,6 +12,7 @@ export function issuingParts(deps: IssuingDeps, totals: IssuingTotals) {
     closingCheck: new ClosingCheck(deps),
     drafts: new DraftSaving(deps, totals, () => issuer.forgetPending()),
     transactions: new SignatureTransactions(deps),
+    textPrint: deps.textPrint,
   };
 }
 

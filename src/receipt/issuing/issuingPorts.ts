@@ -47,6 +47,11 @@ export interface ReceiptOutput {
   closePrintWindow(): void;
 }
 
+/** The web print service's form for a text receipt, posted into the print window opened in the tap. */
+export interface TextPrintWindow {
+  openTextPrintPopup(text: string, qrImage: string | null | undefined, isTest: boolean, format: PrintFormat): void;
+}
+
 /** The first receipt number; -1 when it is not above the year's last one, false when that could not be read. */
 export interface StartCountDialog {
   showStartCountPopup(): Promise<number | -1 | false | undefined>;
@@ -75,6 +80,7 @@ export interface IssuingDeps {
   context: IssuingContext;
   remote: IssuingRemote;
   output: ReceiptOutput;
+  textPrint: TextPrintWindow;
   startCount: StartCountDialog;
   records: IssuingRecords;
   cardReader: CardReader;

@@ -92,6 +92,7 @@ export function issuingFixture(setUp: IssuingSetUp = {}) {
     context,
     remote,
     output,
+    textPrint: { openTextPrintPopup: vi.fn() },
     startCount,
     records,
     cardReader: cardReader({ exec: card.exec, android: card.android }),
