@@ -22,8 +22,12 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Answered without a bearer token. */
     public?: boolean;
-    /** Creates something: a repeat with the same Idempotency-Key gets the first reply. */
-    idempotent?: boolean;
+    /**
+     * Creates something: a repeat with the same Idempotency-Key gets the first reply. "account":
+     * the key holds for the whole account, so a device that switched cashier between a lost reply
+     * and its repeat still gets the first reply instead of a second record.
+     */
+    idempotent?: boolean | 'account';
   }
 }
 

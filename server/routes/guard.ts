@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import type { ServerContext } from '../context.js';
 import { bearerOf, callerOf, refuse } from '../auth/caller.js';
@@ -18,6 +18,13 @@ function requestHash(method: string, url: string, body: unknown): string {
 
 // Installed before every resource: the bearer check of every route that is not public, and the
 // replay of the first reply to a creating POST for each Idempotency-Key and caller.
+/** Whose requests one Idempotency-Key stands for. */
+function keyScope(request: FastifyRequest): string {
+  if (!request.caller) return `anon:${request.ip}`;
+  if (request.routeOptions.config.idempotent === 'account') return `account:${request.caller.businessId}`;
+  return `user:${request.caller.userId}`;
+}
+
 export function installGuard(app: FastifyInstance, context: ServerContext): void {
   app.decorateRequest('caller', null);
   app.decorateRequest('idempotency', null);
@@ -36,7 +43,7 @@ export function installGuard(app: FastifyInstance, context: ServerContext): void
     if (request.method !== 'POST' || !request.routeOptions.config.idempotent || typeof key !== 'string' || key === '') return;
     const keyed: KeyedRequest = {
       key,
-      caller: request.caller ? `user:${request.caller.userId}` : `anon:${request.ip}`,
+      caller: keyScope(request),
       requestHash: requestHash(request.method, request.url, request.body),
     };
     const claim = context.keys.claim(keyed);

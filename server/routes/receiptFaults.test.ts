@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServerFaults } from '../options.js';
-import { ownerAccount, post, startServer, type SignedIn, type TestServer } from '../testing/harness.js';
+import { ownerAccount, post, staffAccount, startServer, type SignedIn, type TestServer } from '../testing/harness.js';
 import { issue, sale, startCashbox } from '../testing/issuing.js';
 
 // Receipts under faults of the back end: whatever fails around the write, a repeat with the same
@@ -50,6 +50,17 @@ describe('a receipt posted again with its Idempotency-Key', () => {
     expect(identifiers(server, owner)).toEqual(['2027-1', '2027-2']);
     const changed = await issue(server.app, owner, sale([5]), 'tap-1');
     expect([changed.statusCode, changed.json()]).toEqual([422, { code: 'IDEMPOTENCY_KEY_REUSED' }]);
+  });
+
+  it('is stored once when the device switched cashier between the lost reply and the repeat', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const colleague = await staffAccount(server.app, owner, 'kurt@laden.test', 0);
+    await startCashbox(server.app, owner);
+    const first = await issue(server.app, owner, sale([4]), 'tap-1');
+    const repeat = await issue(server.app, colleague, sale([4]), 'tap-1');
+    expect(repeat.json()).toEqual(first.json());
+    expect(identifiers(server, owner)).toEqual(['2027-1', '2027-2']);
   });
 
   it.each([
