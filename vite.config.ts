@@ -29,6 +29,11 @@ export default defineConfig({
     // The first-load size check reads which chunks the start page fetches from the manifest.
     manifest: true,
     rolldownOptions: {
+      // The embedded PDF viewer is a page of its own beside the app.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        viewer: fileURLToPath(new URL('./pdf-viewer.html', import.meta.url)),
+      },
       treeshake: {
         // Ionic's component modules only declare their elements; the modules that use an element
         // define it (see ionicElementsWhereUsed). Without this, every component of the library

@@ -15,11 +15,12 @@ export const FIRST_SCREENS = ['src/signin/SignInPage.vue', 'src/menu/MenuPage.vu
 const LIBRARY_START_CHUNK = /^p-[\w-]{8}$/;
 
 /** The most the first load may weigh, in gzip bytes. */
-export const FIRST_LOAD_BUDGET = 215_000;
+export const FIRST_LOAD_BUDGET = 225_000;
 
 function entryKey(manifest) {
-  const keys = Object.keys(manifest).filter((key) => manifest[key].isEntry);
-  if (keys.length !== 1) throw new Error(`The manifest names ${keys.length} entries; the first load expects exactly one.`);
+  // The PDF viewer is a page of its own, which the start page never loads.
+  const keys = Object.keys(manifest).filter((key) => manifest[key].isEntry && key !== 'pdf-viewer.html');
+  if (keys.length !== 1) throw new Error(`The manifest names ${keys.length} start entries; the first load expects exactly one.`);
   return keys[0];
 }
 

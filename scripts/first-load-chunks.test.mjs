@@ -58,7 +58,7 @@ describe('the first load', () => {
   it.each([
     ['a first screen the build does not hold', manifest, ['src/Sign.vue', 'src/Gone.vue'], /Gone\.vue/],
     ['an import of a chunk the build does not hold', { ...manifest, '_vendor-V.js': { file: 'assets/vendor-V.js', imports: ['_lost.js'] } }, firstScreens, /_lost\.js/],
-    ['no entry', { 'src/Sign.vue': manifest['src/Sign.vue'], 'src/Menu.vue': manifest['src/Menu.vue'] }, firstScreens, /0 entries/],
+    ['no entry', { 'src/Sign.vue': manifest['src/Sign.vue'], 'src/Menu.vue': manifest['src/Menu.vue'] }, firstScreens, /0 start entries/],
   ])('refuses to count with %s', (_case, built, screens, message) => {
     expect(() => firstLoadFiles(built, screens)).toThrow(message);
   });

@@ -12,8 +12,8 @@ export interface Clock {
  * "/api/transaction/start", and decides for itself whether it acts on it.
  *
  * - `beforeCommit(route)`: called inside the write transaction of a creating request (every write
- *   made through `commitWrite` or `commitCreated`), after the write and the storage of its
- *   idempotency key. A throw rolls both back and answers HTTP 500: nothing was stored.
+ *   made through `commitWrite`, `commitCreated` or `commitCreatedInGroup`), after the write and the
+ *   storage of its idempotency key. A throw rolls both back and answers HTTP 500: nothing was stored.
  * - `afterCommit(route)`: called right after that transaction has committed. A throw answers
  *   HTTP 500 although the write and its key are stored: a repeat with the same Idempotency-Key
  *   gets the first reply.

@@ -78,13 +78,25 @@ export function getReceipt(db: Db, businessId: number, id: number): StoredReceip
   return row && toReceipt(row);
 }
 
-/** Newest first; a search keeps the receipts whose identifier, customer or texts contain it. */
+/** The shortest search term: a shorter one would match most of the account's receipts. */
+export const MIN_SEARCH_LENGTH = 4;
+
+/** A search term that the search refuses; an empty one lists every receipt. */
+export function isSearchTooShort(search: string): boolean {
+  return search.length > 0 && search.length < MIN_SEARCH_LENGTH;
+}
+
+/**
+ * Newest first; a search keeps the receipts whose identifier, name, e-mail, reference or reason
+ * contain it, without regard to the case of plain letters. The term is matched literally: "%" and "_" are no wildcards.
+ */
 export function listReceipts(db: Db, businessId: number, limit: number, offset: number, search: string): StoredReceipt[] {
   const pattern = `%${search.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
   const rows = statement(db, 
       `SELECT * FROM receipts WHERE business_id = @businessId
          AND (@search = '' OR identifier LIKE @pattern ESCAPE '\\' OR json_extract(data, '$.name') LIKE @pattern ESCAPE '\\'
-              OR json_extract(data, '$.email') LIKE @pattern ESCAPE '\\' OR json_extract(data, '$.text') LIKE @pattern ESCAPE '\\')
+              OR json_extract(data, '$.email') LIKE @pattern ESCAPE '\\' OR json_extract(data, '$.text') LIKE @pattern ESCAPE '\\'
+              OR json_extract(data, '$.note') LIKE @pattern ESCAPE '\\')
        ORDER BY id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ businessId, search, pattern, limit, offset }) as Row[];

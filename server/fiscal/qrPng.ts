@@ -13,11 +13,16 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 
 export function qrPngDataUrl(text: string): string {
   const { modules } = QRCode.create([{ data: Buffer.from(text, 'utf8'), mode: 'byte' }], { errorCorrectionLevel: 'M', maskPattern: MASK_PATTERN });
-  return `data:image/png;base64,${png(modules.size, (row, col) => modules.data[row * modules.size + col] === 1).toString('base64')}`;
+  return `data:image/png;base64,${png(modules.size, modules.data).toString('base64')}`;
 }
 
-/** The modules drawn SCALE pixels wide inside a quiet zone, as a 1-bit greyscale PNG (1 is white). */
-function png(size: number, isDark: (row: number, col: number) => boolean): Buffer {
+/**
+ * The modules (1 dark) drawn SCALE pixels wide inside a quiet zone, as a 1-bit greyscale PNG (1 is
+ * white). Four pixels a module and a quiet zone of four modules make each module one half of a
+ * byte of its pixel rows, so a dark one clears that half, and each row of modules is drawn once
+ * and copied to the pixel rows below it.
+ */
+function png(size: number, modules: Uint8Array): Buffer {
   const width = (size + 2 * QUIET_MODULES) * SCALE;
   const stride = Math.ceil(width / 8) + 1;
   const raw = Buffer.alloc(stride * width, 0xff);
@@ -25,8 +30,9 @@ function png(size: number, isDark: (row: number, col: number) => boolean): Buffe
   for (let row = 0; row < size; row++) {
     const first = (row + QUIET_MODULES) * SCALE * stride;
     for (let col = 0; col < size; col++) {
-      if (!isDark(row, col)) continue;
-      for (let x = (col + QUIET_MODULES) * SCALE, end = x + SCALE; x < end; x++) raw[first + 1 + (x >> 3)] &= ~(0x80 >> (x & 7));
+      if (modules[row * size + col] !== 1) continue;
+      const place = col + QUIET_MODULES;
+      raw[first + 1 + (place >> 1)] &= place & 1 ? 0xf0 : 0x0f;
     }
     for (let copy = 1; copy < SCALE; copy++) raw.copy(raw, first + copy * stride + 1, first + 1, first + stride);
   }

@@ -1,29 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/database.js';
-import { insertMail, listMailsWithoutFile, setMailFile, type MailRow } from '../db/outbox.js';
+import { insertMail, listMailsWithoutFile, setMailFile, type MailAttachment } from '../db/outbox.js';
 import type { Clock } from '../options.js';
+import { emlText } from './emlText.js';
 
 export const SENDER = 'TALLORA <noreply@tallora.test>';
-
-function encodeHeader(text: string): string {
-  return /^[\x20-\x7e]*$/.test(text) ? text : `=?UTF-8?B?${Buffer.from(text, 'utf8').toString('base64')}?=`;
-}
-
-function emlText(mail: MailRow): string {
-  return [
-    `From: ${SENDER}`,
-    `To: ${mail.recipient}`,
-    `Subject: ${encodeHeader(mail.subject)}`,
-    `Date: ${new Date(mail.createdAt).toUTCString()}`,
-    'MIME-Version: 1.0',
-    'Content-Type: text/plain; charset=utf-8',
-    'Content-Transfer-Encoding: 8bit',
-    '',
-    mail.body,
-    '',
-  ].join('\r\n');
-}
 
 // Each mail is a row of the outbox table and an .eml file under the outbox folder. The row is
 // written with the write that sends the mail; the file only once that write has committed
@@ -39,9 +21,9 @@ export class Mailer {
     private readonly folder: string,
   ) {}
 
-  send(recipient: string, subject: string, body: string): number {
+  send(recipient: string, subject: string, body: string, attachments: MailAttachment[] = []): number {
     this.mayBePending = true;
-    return insertMail(this.db, recipient, subject, body, this.clock.now());
+    return insertMail(this.db, recipient, subject, body, this.clock.now(), attachments);
   }
 
   /** Writes the file of every mail that has none yet. */
@@ -51,7 +33,7 @@ export class Mailer {
     if (pending.length > 0) mkdirSync(this.folder, { recursive: true });
     for (const mail of pending) {
       const file = `${String(mail.id).padStart(6, '0')}.eml`;
-      writeFileSync(join(this.folder, file), emlText(mail));
+      writeFileSync(join(this.folder, file), emlText(SENDER, mail));
       setMailFile(this.db, mail.id, file);
     }
     this.mayBePending = false;

@@ -85,3 +85,73 @@ describe('parking a receipt', () => {
     expect(draftsOf(server, owner.id)).toHaveLength(1);
   });
 });
+
+describe('the drafts list and deleting a draft', () => {
+  let server: TestServer;
+  afterEach(() => server.app.close());
+
+  const draftsOf = async (who: { bearer: string }) => {
+    const reply = await post(server.app, 'draft/list', null, { bearer: who.bearer });
+    expect(reply.statusCode).toBe(200);
+    const [list] = reply.json() as { Drafts: Record<string, unknown>[] }[];
+    return list.Drafts;
+  };
+
+  it('lists the account’s drafts, templates and emergency drafts as posted, with id, created and durable', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    await post(server.app, 'draft/', { ...RECEIPT, created: 1798790400000, total: 6.4 }, { bearer: owner.bearer });
+    await post(server.app, 'draft/', { ...RECEIPT, durable: true }, { bearer: owner.bearer });
+    await post(server.app, 'draft-emergency/', { ...RECEIPT, uid: owner.id }, { bearer: owner.bearer });
+    const other = await ownerAccount(server.app, 'otto@anders.test');
+    await post(server.app, 'draft/', { ...RECEIPT, name: 'fremd' }, { bearer: other.bearer });
+
+    const parked = new Date('2027-01-01T08:00:00Z').getTime();
+    const drafts = await draftsOf(owner);
+    expect(drafts).toEqual([
+      { ...RECEIPT, created: 1798790400000, total: 6.4, id: expect.any(Number), durable: false },
+      { ...RECEIPT, created: parked, id: expect.any(Number), durable: true },
+      { ...RECEIPT, created: parked, id: expect.any(Number), durable: false },
+    ]);
+    expect(new Set(drafts.map((draft) => draft.id)).size).toBe(3);
+    expect(await draftsOf(other)).toMatchObject([{ name: 'fremd' }]);
+  });
+
+  it('deletes a draft of the account by its id, answers false for an unknown id and refuses another account’s', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    await post(server.app, 'draft/', { ...RECEIPT, name: 'erster' }, { bearer: owner.bearer });
+    await post(server.app, 'draft/', { ...RECEIPT, name: 'zweiter' }, { bearer: owner.bearer });
+    const [first, second] = await draftsOf(owner);
+
+    const other = await ownerAccount(server.app, 'otto@anders.test');
+    const foreign = await post(server.app, 'draft/delete', { id: first.id }, { bearer: other.bearer });
+    expect([foreign.statusCode, foreign.json()]).toEqual([403, { code: 'ID_MISSING' }]);
+
+    expect((await post(server.app, 'draft/delete', { id: second.id }, { bearer: owner.bearer })).json()).toEqual({ success: true });
+    expect((await draftsOf(owner)).map((draft) => draft.name)).toEqual(['erster']);
+    for (const id of [second.id, 999, 'x', null]) {
+      const reply = await post(server.app, 'draft/delete', { id }, { bearer: owner.bearer });
+      expect([reply.statusCode, reply.json()]).toEqual([200, { success: false }]);
+    }
+    expect((await draftsOf(owner)).map((draft) => draft.name)).toEqual(['erster']);
+  });
+
+  it('answers a repeated delete under its key as the first, also once the draft is gone', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    await post(server.app, 'draft/', RECEIPT, { bearer: owner.bearer });
+    const [parked] = await draftsOf(owner);
+    for (let i = 0; i < 2; i += 1) {
+      expect((await post(server.app, 'draft/delete', { id: parked.id }, { bearer: owner.bearer, key: 'del-1' })).json()).toEqual({ success: true });
+    }
+    expect((await post(server.app, 'draft/delete', { id: parked.id }, { bearer: owner.bearer, key: 'del-2' })).json()).toEqual({ success: false });
+    expect(await draftsOf(owner)).toEqual([]);
+  });
+
+  it('needs a signed-in user', async () => {
+    server = await startServer();
+    expect((await post(server.app, 'draft/list', null)).statusCode).toBe(401);
+    expect((await post(server.app, 'draft/delete', { id: 1 })).statusCode).toBe(401);
+  });
+});

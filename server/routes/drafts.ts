@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.js';
 import { bearerOf, callerFrom, refuse } from '../auth/caller.js';
 import { verifyBearer } from '../auth/tokens.js';
 import { getBusiness } from '../db/businesses.js';
-import { getDraft, insertDraft, updateDraft } from '../db/drafts.js';
+import { deleteDraft, getDraft, insertDraft, listDrafts, updateDraft, type DraftRow } from '../db/drafts.js';
 import { getSession } from '../db/sessions.js';
 import { getUser, STATUS_ARCHIVED, STATUS_DEMO } from '../db/users.js';
 import { commitCreated, commitWrite } from '../idempotency/commitWrite.js';
@@ -41,6 +41,24 @@ export async function draftRoutes(app: FastifyInstance, { context }: { context: 
     });
   });
 
+  // The parked receipts of the account, emergency drafts among them, as they were posted, with
+  // the row's id. A receipt begun in the app carries its own `created`; one without takes the time
+  // it was parked.
+  app.post('/api/draft/list', async (request) => [{ Drafts: listDrafts(context.db, callerFrom(request).businessId).map(draftRecordOf) }]);
+
+  // The repeat of a delete whose reply was lost answers as the delete did, not as for a draft
+  // that is gone, so the app takes the row away.
+  app.post('/api/draft/delete', { config: { idempotent: true } }, async (request, reply) => {
+    const id = idOf(bodyOf(request).id);
+    const stored = id === undefined ? undefined : getDraft(context.db, id);
+    if (!stored || id === undefined) return { success: false };
+    if (stored.businessId !== callerFrom(request).businessId) return refuse(reply, 403, 'ID_MISSING');
+    return commitWrite(context, request, () => {
+      deleteDraft(context.db, id);
+      return { success: true };
+    });
+  });
+
   app.post('/api/draft-emergency', { config: { public: true, idempotent: true } }, async (request, reply) => {
     const token = bearerOf(request);
     const claims = token ? await verifyBearer(context.secret, token, context.clock.now(), EMERGENCY_TOLERANCE_S) : null;
@@ -57,4 +75,9 @@ export async function draftRoutes(app: FastifyInstance, { context }: { context: 
       id: insertDraft(context.db, user.businessId, user.id, receipt, true, context.clock.now()),
     }));
   });
+}
+
+function draftRecordOf(row: DraftRow): Record<string, unknown> {
+  const created = typeof row.data.created === 'number' ? row.data.created : Date.parse(row.createdAt);
+  return { ...row.data, id: row.id, created, durable: row.data.durable === true };
 }

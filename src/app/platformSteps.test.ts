@@ -17,7 +17,7 @@ function device(isWebView: boolean, platform: DevicePlatform, ready = Promise.re
   return { fake, backHandlers };
 }
 
-const windows = () => ({ openSameWindow: vi.fn(), openNewWindow: vi.fn(), openSystemBrowser: vi.fn(), routeToInAppBrowser: vi.fn() });
+const windows = () => ({ openSameWindow: vi.fn(), openNewWindow: vi.fn(), openSystemBrowser: vi.fn(), routeToInAppBrowser: vi.fn(), openNamedWindow: vi.fn(() => null) });
 
 describe('logo step', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { PrintFormat, PrinterSettings } from './PrinterSettings';
+import type { PrintFormat, PrinterSettings } from './PrinterSettings.js';
 
 // The shared records as the back end sends them and the screens edit them. A record whose
 // `enabled` is false is archived.

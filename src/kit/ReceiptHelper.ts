@@ -17,6 +17,7 @@ import type { ExportChoice } from './dialogs/exportTypes';
 import { StartCountDialog, type NewestReceipts, type StartCountAnswer } from './dialogs/StartCountDialog';
 import { ActivitySheet, type CashOperations } from './dialogs/ActivitySheet';
 import type { Navigation } from '../platform/navigation';
+import { PrintWindowOpeners, type IssuingView, type PrintWindowDeps } from './printWindow/PrintWindowOpeners';
 
 /** What the cashbox dialogs need beyond the dialog kit; they come with the sales services. */
 export interface CashboxDialogDeps {
@@ -44,6 +45,7 @@ export class ReceiptHelper {
   private readonly amounts: AmountDialogs;
   private receipt: ReceiptTotal | null = null;
   private cashboxDialogs: CashboxDialogs | null = null;
+  private printWindows: PrintWindowOpeners | null = null;
 
   constructor(
     private readonly app: AppContext,
@@ -73,6 +75,39 @@ export class ReceiptHelper {
       startCount: new StartCountDialog(this.kit, receipts),
       activities: new ActivitySheet(this.kit, this.dialogs, navigation),
     };
+  }
+
+  /** The browser windows and the slot that keeps the print window; they come with the output services. */
+  usePrintWindow(deps: Omit<PrintWindowDeps, 'context'>): void {
+    this.printWindows = new PrintWindowOpeners({ ...deps, context: this.app });
+  }
+
+  /** Inside the issue tap: the print window for a receipt printer reached through the browser. */
+  initPopupForCreatePrint(view: IssuingView): void {
+    this.printWindow().initPopupForCreatePrint(view);
+  }
+
+  /** Once a start receipt's start number is answered, the last tap before its print. */
+  initPopupForPrintStartReceipt(): void {
+    this.printWindow().initPopupForPrintStartReceipt();
+  }
+
+  initPopupForPrintTest(format: PrintFormat): void {
+    this.printWindow().initPopupForPrintTest(format);
+  }
+
+  /** Only closes the window: the detail screen opens its own. */
+  initPopupForPrintAgain(): void {
+    this.printWindow().initPopupForPrintAgain();
+  }
+
+  closePrintWindow(): void {
+    this.printWindow().closePrintWindow();
+  }
+
+  /** A fresh print window at the address, kept in place of the last one; null when none could be opened. */
+  openPrintWindow(address: string): Window | null {
+    return this.printWindow().openPrintWindow(address);
   }
 
   /** The shared "Nein" record, labelled once the dictionary is there. */
@@ -242,6 +277,11 @@ export class ReceiptHelper {
     callback?: () => void,
   ): void {
     this.cashbox().activities.show(context, cashboxService, callback);
+  }
+
+  private printWindow(): PrintWindowOpeners {
+    if (!this.printWindows) throw new Error('the print window is used before the output services were wired');
+    return this.printWindows;
   }
 
   private cashbox(): CashboxDialogs {

@@ -21,6 +21,8 @@ import { getAndroidPrinterName } from './printers/androidPrintData';
 import { printAgainCheck, type PrintCopies } from './printers/copyRule';
 import type { PhonePrintContext, PhonePrinters } from './printers/phonePrinters';
 import { phoneRoutes, type PhoneRoutes } from './printers/phoneRoutes';
+import { printPdf, type BrowserPdfPrinting } from './documents/browserPdfPrinting';
+import type { PdfDocument } from './documents/pdfDocument';
 
 export type PrintContext = Pick<AppContext, 'business' | 'cashbox' | 'cashier' | 'Cashiers' | 'isWebView' | 'isFirefox' | 'isPrinting'> & PhonePrintContext;
 
@@ -39,6 +41,7 @@ export class PrintHelper {
     private readonly now: () => number = () => Date.now(),
     private readonly networkPrinters?: NetworkPrinterDevices,
     private readonly phonePrinters?: PhonePrinters,
+    private readonly browserPdf?: BrowserPdfPrinting,
   ) {}
 
   /** One copy on an Android Bluetooth printer, and through the copy rule the further copies. */
@@ -115,12 +118,27 @@ export class PrintHelper {
     return createPdfReceipt(library, receipt, this.env(), isEmbeddedPdf);
   }
 
+  /** The receipt detail passes its viewer's frame id. */
+  printPdfReceipt(receipt: PrintableReceipt, frameId?: string): Promise<void> {
+    return printPdf(this.pdfPrinting(), () => this.createPdfReceipt(receipt), frameId);
+  }
+
+  /** A report's PDF by the same rule; `build` makes the report's document. */
+  printPdfReport<Report>(report: Report, frameId: string | undefined, build: (report: Report) => Promise<PdfDocument>): Promise<void> {
+    return printPdf(this.pdfPrinting(), () => build(report), frameId);
+  }
+
   private routes: NetworkRoutes | null = null;
   private phoneRouteSet: PhoneRoutes | null = null;
 
   private phone(): PhoneRoutes {
     if (!this.phonePrinters) throw new Error('The receipt output was built without the phone printers.');
     return (this.phoneRouteSet ??= phoneRoutes(this.context, this.phonePrinters, this.toaster));
+  }
+
+  private pdfPrinting(): BrowserPdfPrinting {
+    if (!this.browserPdf) throw new Error('The receipt output was built without the browser PDF printing.');
+    return this.browserPdf;
   }
 
   private network(): NetworkRoutes {

@@ -1,5 +1,5 @@
-import type { Business, Cashbox, Cashier } from '../core/records';
-import type { Receipt } from '../receipt/types';
+import type { Business, Cashbox, Cashier } from '../core/records.js';
+import type { Receipt } from '../receipt/types.js';
 
 /**
  * Any receipt that output prints: the `Item` just issued, a stored `Receipt`, or the test receipt.

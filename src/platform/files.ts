@@ -1,4 +1,6 @@
-import { base64ToBinary } from './archive';
+import { base64ToBytes } from './base64Bytes';
+import { PluginFailure } from './pluginCalls';
+import type { PluginAnswer } from './pluginStandIn';
 
 // Handing a produced file to the user: a download in a browser, the share sheet in the phone app.
 // The share sheet takes a named file as a data address "df:NAME;data:MIME;base64,TEXT".
@@ -58,23 +60,29 @@ const DATA_ADDRESS = /^df:([^;]*);data:([^;]*);base64,(.*)$/s;
 
 /**
  * Stands in for the phone's share sheet where no phone exists: it keeps what was shared and hands
- * each file to the browser as a download, so the file still reaches the user.
+ * each file to the browser as a download, so the file still reaches the user. A test may script
+ * the next endings: a success, a failure with the sheet's value, or an exception at the call.
  */
 export class ShareSheetStandIn implements ShareSheet {
   readonly shared: ShareRequest[] = [];
+  private readonly scripted: PluginAnswer[] = [];
 
   constructor(private readonly saving: FileSaving) {}
 
+  script(...answers: PluginAnswer[]): void {
+    this.scripted.push(...answers);
+  }
+
   async share(request: ShareRequest): Promise<void> {
-    this.shared.push(request);
+    this.shared.push(structuredClone(request));
+    const answer = this.scripted.shift();
+    if (answer && 'throws' in answer) throw new Error(answer.throws);
+    if (answer && 'failure' in answer) throw new PluginFailure(answer.failure);
     for (const address of request.files) {
       const match = DATA_ADDRESS.exec(address);
       if (!match) throw new Error('The share sheet takes files as "df:" data addresses.');
       const [, name, mime, base64] = match;
-      const binary = base64ToBinary(base64);
-      const bytes = new Uint8Array(binary.length);
-      for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-      this.saving.download(new Blob([bytes], { type: mime }), name);
+      this.saving.download(new Blob([base64ToBytes(base64)], { type: mime }), name);
     }
   }
 }
@@ -86,4 +94,13 @@ export const noShareSheet: ShareSheet = {
 
 export function browserFiles(saving: FileSaving, shareSheet: ShareSheet): Files {
   return { ...saving, shareSheet };
+}
+
+/** Where a browser test finds the simulated phone app's share sheet. */
+export const SHARE_SHEET_STAND_IN = 'shareSheetStandIn';
+
+export function simulatedShareSheet(win: object, saving: FileSaving): ShareSheet {
+  const standIn = new ShareSheetStandIn(saving);
+  Object.defineProperty(win, SHARE_SHEET_STAND_IN, { value: standIn, configurable: true });
+  return standIn;
 }

@@ -13,7 +13,10 @@ import { AppAnalyticsStandIn, documentScripts, webTagFunction, type AppAnalytics
 import { androidPrinterBridge, simulatedAndroidPrinter, type AndroidPrinterBridge } from './androidPrinterBridge';
 import { iosPrinterBridge, simulatedIosPrinter, type IosPrinterBridge } from './iosPrinterBridge';
 import { pdfPrinter, simulatedPdfPrinter, type PdfPrinter } from './pdfPrintPlugin';
-import { browserFiles, browserSaving, noShareSheet, ShareSheetStandIn, type Files } from './files';
+import { browserFiles, browserSaving, noShareSheet, simulatedShareSheet, type Files } from './files';
+import { mailComposer, simulatedMailComposer, type MailComposer } from './mailComposer';
+import { browserPdfPrint, type BrowserPdfPrint } from './browserPdfPrint';
+import { browserObjectAddresses, type ObjectAddresses } from './objectAddresses';
 import { deviceIdentifierStandIn, type DeviceIdentifier } from './deviceIdentifier';
 import { randomId } from './randomId';
 import { cardReader, type CardReader } from './cardReader';
@@ -56,6 +59,11 @@ export interface Platform {
   /** The phone app's system print dialog for PDF documents. */
   pdfPrinter: PdfPrinter;
   files: Files;
+  /** The phone's mail composer; only the phone app has one. */
+  mailComposer: MailComposer;
+  /** Printing a PDF from the page: the viewer's frame, or a PDF given as Base64. */
+  pdfPrint: BrowserPdfPrint;
+  objectAddresses: ObjectAddresses;
   deviceId: DeviceIdentifier;
   /** The barcode scanner's key presses. */
   scannerKeys: ScannerKeys;
@@ -104,7 +112,10 @@ export function createPlatform(win: Window & typeof globalThis, router: Router, 
     bluetoothPrinters: phone === 'android' ? simulatedAndroidPrinter(win) : androidPrinterBridge(undefined),
     iosPrinters: phone === 'ios' ? simulatedIosPrinter(win) : iosPrinterBridge(undefined),
     pdfPrinter: phone ? simulatedPdfPrinter(win) : pdfPrinter(undefined),
-    files: browserFiles(saving, phone ? new ShareSheetStandIn(saving) : noShareSheet),
+    files: browserFiles(saving, phone ? simulatedShareSheet(win, saving) : noShareSheet),
+    mailComposer: phone ? simulatedMailComposer(win) : mailComposer(undefined),
+    pdfPrint: browserPdfPrint(win),
+    objectAddresses: browserObjectAddresses(win.URL),
     deviceId: deviceIdentifierStandIn(),
     // A scanner paired with a phone types into the web view's document as it does in a browser.
     scannerKeys: documentScannerKeys(win.document),

@@ -14,6 +14,7 @@ import type { Business, Cashbox, Cashier } from '../core/records';
 import type { ClosingDue, ClosingView } from './issuing/closingCheck';
 import { issuingParts, type IssuingParts } from './issuing/issuingParts';
 import type { IssuingDeps } from './issuing/issuingPorts';
+import type { MailedRecord, ReceiptDocumentsPort } from './receiptDocumentsPort';
 
 /** A second removal within this time is a double tap and is ignored. */
 export const REMOVE_LOCK_MS = 1000;
@@ -48,8 +49,47 @@ export class ReceiptService {
     private readonly navigation: Pick<Navigation, 'current' | 'setParamsBehind'>,
     private readonly now: () => number = Date.now,
     issuing?: IssuingDeps,
+    private readonly documents?: ReceiptDocumentsPort,
   ) {
     this.issuing = issuing ? issuingParts(issuing, this) : null;
+  }
+
+  /** The cashbox's receipt title, else the word for a receipt: the first part of every file name. */
+  getFilenameTitle(): string {
+    return this.receiptDocuments().getFilenameTitle();
+  }
+
+  getReceiptFilename(receipt: MailedRecord): string {
+    return this.receiptDocuments().getReceiptFilename(receipt);
+  }
+
+  /** Whether the receipt detail shows the PDF in the embedded viewer. */
+  showEmbeddedPdf(): boolean {
+    return this.receiptDocuments().showEmbeddedPdf();
+  }
+
+  /** The viewer address of the receipt's PDF; with `printOnOpen` the viewer opens the print dialog. */
+  createEmbeddedPdf(receipt: Receipt, printOnOpen?: boolean): Promise<string> {
+    return this.receiptDocuments().createEmbeddedPdf(receipt, printOnOpen);
+  }
+
+  /** Mails, shares or downloads the receipt's PDF; "share" takes the phone's share sheet. */
+  email(receipt: Receipt | null | undefined, provider: PrintFormat): Promise<void> {
+    return this.receiptDocuments().email(receipt, provider);
+  }
+
+  emailAgain(receipt: Receipt | null | undefined, provider?: PrintFormat): void {
+    this.receiptDocuments().emailAgain(receipt, provider);
+  }
+
+  /** The phone's mail composer or share sheet, for receipts and reports. */
+  openEmailComposer(record: MailedRecord, provider: PrintFormat, attachment: string, dataAddress: string): Promise<void> {
+    return this.receiptDocuments().openEmailComposer(record, provider, attachment, dataAddress);
+  }
+
+  /** The browser test print of "A4": the PDF in the print window. */
+  openPdfPopup(dataAddress: string): void {
+    this.receiptDocuments().openPdfPopup(dataAddress);
   }
 
   printReceipt(receipt: Item): Promise<void> | undefined {
@@ -79,6 +119,11 @@ export class ReceiptService {
   /** The web print service's form for a text receipt, posted into the print window opened in the tap. */
   openTextPrintPopup(text: string, qrImage: string | null | undefined, isTest: boolean, format: PrintFormat): void {
     this.issuingParts().textPrint.openTextPrintPopup(text, qrImage, isTest, format);
+  }
+
+  private receiptDocuments(): ReceiptDocumentsPort {
+    if (!this.documents) throw new Error('receipt documents were asked of a receipt service built without them');
+    return this.documents;
   }
 
   private issuingParts(): IssuingParts {

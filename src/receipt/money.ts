@@ -1,7 +1,7 @@
 // Every money rule of the register. Amounts are plain doubles and each formula is evaluated in
 // exactly the order written here: other orders give other results in the last cent
 // (0.15 × 1.5 must give 0.23, where rounding the plain product gives 0.22).
-import type { Discount, Position } from './types';
+import type { Discount, Position } from './types.js';
 
 /** -0 shows as "-0,00"; every rounded amount leaves here as 0 instead. */
 function noNegativeZero(amount: number): number {

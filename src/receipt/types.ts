@@ -1,7 +1,7 @@
 // The records of the sales side: the receipt being edited, its lines, the kinds of special receipt,
 // and the receipts, drafts and signature data the back end stores. Sales screens and output both
 // import them from here.
-import type { ArticleType, Customer, Group, Tax, TaxRate, Unit } from '../core/records';
+import type { ArticleType, Customer, Group, Tax, TaxRate, Unit } from '../core/records.js';
 
 /** Kind of a special receipt; a sale has none. */
 export const ReceiptTag = {

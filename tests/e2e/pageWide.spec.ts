@@ -33,6 +33,8 @@ test('reloaded on a placeholder screen, the page ends on the menu and Enter and 
   await reload(page);
   // A valid session on a deep address starts again on the main menu.
   await expect(page).toHaveURL(/#\/start$/);
+  // The reloaded page may still be starting; its router is there once the menu shows.
+  await expect(page.locator('.menu-screen ion-button', { hasText: 'Neuer Beleg' })).toBeVisible();
   await openScreen(page, 'dialog-probe');
   await page.locator('.probe-question').click();
   const dialog = page.locator('ion-alert.tallora-dialog');

@@ -6,12 +6,8 @@ import { expect, test } from '@playwright/test';
 
 const control = process.env.E2E_STANDIN_CONTROL_PORT ? `http://127.0.0.1:${process.env.E2E_STANDIN_CONTROL_PORT}` : '';
 
-test.describe.configure({ mode: 'serial' });
+// Other tests print at the same stand-ins meanwhile, so each test looks for its own job among theirs.
 test.skip(!control, 'the printer stand-ins run only when scripts/test.mjs has chosen their ports');
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${control}/reset`);
-});
 
 test('a form posted into the print window prints its bytes at the PC printer', async ({ page, request }) => {
   await page.goto('/');
@@ -35,7 +31,7 @@ test('a form posted into the print window prints its bytes at the PC printer', a
   await expect((await printWindow).getByText('Beleg gedruckt.')).toBeVisible();
 
   const printed = (await (await request.get(`${control}/printers/pc`)).json()) as number[][];
-  expect(printed).toEqual([[0x1b, 0x21, 0x00, 0x53, 0x74, 0x72, 0x61, 0x73, 0x73, 0x65, 0x0d, 0x0a, 0x1d, 0x56, 0x00]]);
+  expect(printed).toContainEqual([0x1b, 0x21, 0x00, 0x53, 0x74, 0x72, 0x61, 0x73, 0x73, 0x65, 0x0d, 0x0a, 0x1d, 0x56, 0x00]);
 });
 
 test('a job from the app page passes the ePOS printer preflight and is answered', async ({ page, request }) => {
@@ -51,5 +47,5 @@ test('a job from the app page passes the ePOS printer preflight and is answered'
   expect(reply).toContain('success="true"');
 
   const requests = (await (await request.get(`${control}/epos/requests`)).json()) as Array<{ job: unknown }>;
-  expect(requests.map((entry) => entry.job)).toEqual([[{ kind: 'command', bytes: [0x41, 0x42, 0x43] }]]);
+  expect(requests.map((entry) => entry.job)).toContainEqual([{ kind: 'command', bytes: [0x41, 0x42, 0x43] }]);
 });

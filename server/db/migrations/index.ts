@@ -6,6 +6,7 @@ import * as noPendingKeys from './005-no-pending-keys.js';
 import * as tipGroup from './006-tip-group.js';
 import * as receipts from './007-receipts.js';
 import * as fiscal from './008-fiscal.js';
+import * as mailAttachments from './009-mail-attachments.js';
 
 export interface Migration {
   id: number;
@@ -23,4 +24,5 @@ export const migrations: Migration[] = [
   { id: 6, name: 'tip-group', sql: tipGroup.sql },
   { id: 7, name: 'receipts', sql: receipts.sql },
   { id: 8, name: 'fiscal', sql: fiscal.sql },
+  { id: 9, name: 'mail-attachments', sql: mailAttachments.sql },
 ];

@@ -7,7 +7,7 @@ import type { Business } from '../../core/records';
 const austrian = { id: 1, CountryId: 1, Country: { id: 1, url: 'tallora-at.test' } } as Business;
 
 function setUp(members: Partial<AppContext> = {}) {
-  const windows = { openSameWindow: vi.fn(), openNewWindow: vi.fn(), openSystemBrowser: vi.fn(), routeToInAppBrowser: vi.fn() };
+  const windows = { openSameWindow: vi.fn(), openNewWindow: vi.fn(), openSystemBrowser: vi.fn(), routeToInAppBrowser: vi.fn(), openNamedWindow: vi.fn(() => null) };
   const open = createOpen({ context: contextWith(members), windows });
   return { open, windows };
 }

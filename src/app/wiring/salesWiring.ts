@@ -16,7 +16,8 @@ import type {
 } from '../../sale/saleServices';
 import type { IssuingDeps } from '../../receipt/issuing/issuingPorts';
 import type { BackendRecord, ReceiptToSave } from '../../backend/remoteRecords';
-import { printWindowStandIn, ReceiptOutputStandIn } from '../standIns';
+import type { ReceiptDispatch } from '../../output/dispatch/ReceiptDispatch';
+import { ReceiptDocuments } from '../../output/documents/ReceiptDocuments';
 import { CashboxService } from '../../receipt/CashboxService';
 import type { CoreServices } from './coreWiring';
 import type { SessionServices } from './sessionWiring';
@@ -36,6 +37,8 @@ export interface SalesServices {
   receiptPositionService: ReceiptPositionService<OptionsContext>;
   amountDialogs: AmountDialogs;
   printWindow: PrintWindow;
+  /** Every saved receipt, reprint and test print to its printer route or document; fetched with the first. */
+  receiptDispatch(): Promise<ReceiptDispatch>;
   cashActivities: CashActivities;
   /** The main menu's help popover on a sales screen's context, with its entries. */
   installHelpPopover(context: ScreenContext): void;
@@ -46,6 +49,8 @@ export function salesWiring(core: CoreServices, session: SessionServices, record
   const { authTokenFactory, authDataFactory, authFactory, errorReporter, remote, remoteAdapter } = session;
   const item = reactive(startingItem());
   receiptHelper.useReceipt(tipBase(item));
+  const receiptDocuments = documentsWiring(core, session, output);
+  const dispatch = dispatchWiring(core, records, output, receiptDocuments);
   const receiptService = new ReceiptService(
     context,
     translator,
@@ -53,7 +58,8 @@ export function salesWiring(core: CoreServices, session: SessionServices, record
     pageSwipeOptions(() => platform.page.document),
     platform.navigation,
     Date.now,
-    issuingDeps(core, session, records, output),
+    issuingDeps(core, session, records, output, dispatch, receiptDocuments),
+    receiptDocuments,
   );
   const receiptIssuing: ReceiptIssuing = receiptService;
   const cashboxService = new CashboxService({
@@ -91,7 +97,8 @@ export function salesWiring(core: CoreServices, session: SessionServices, record
       report: (record) => errorReporter.report(record),
     }),
     amountDialogs: receiptHelper,
-    printWindow: printWindowStandIn,
+    printWindow: receiptHelper,
+    receiptDispatch: dispatch,
     cashActivities: {
       showActivityActionSheet: (screen, receipt, callback) =>
         receiptHelper.showActivityActionSheet(screen, receipt, receiptService, cashboxService, callback),
@@ -103,8 +110,52 @@ export function salesWiring(core: CoreServices, session: SessionServices, record
   };
 }
 
+/** A receipt's PDF as a document: viewer, mail, share, download and the print window. */
+function documentsWiring(core: CoreServices, session: SessionServices, output: OutputServices): ReceiptDocuments {
+  const { context, platform, translator, toaster, loading, receiptHelper } = core;
+  return new ReceiptDocuments({
+    context,
+    text: (key) => translator.text(key),
+    toaster,
+    loading,
+    pdf: () => output.printHelper(),
+    remote: { emailReceipt: (id, email) => session.remote.emailReceipt(id, email) },
+    confirmAddress: (address) => receiptHelper.showConfirmEmailPopup(context, true, address),
+    files: platform.files,
+    mailComposer: platform.mailComposer,
+    objectAddresses: platform.objectAddresses,
+    printWindow: { current: () => output.printWindowSlot.printPopup, openNew: (address) => receiptHelper.openPrintWindow(address) },
+    page: { userAgent: () => String(platform.page.navigator?.userAgent ?? ''), alert: (text) => platform.page.alert(text) },
+    now: () => Date.now(),
+  });
+}
+
+/** The output dispatch over the print routes, the device's print-format offers and the PDF documents. */
+function dispatchWiring(core: CoreServices, records: RecordsServices, output: OutputServices, documents: ReceiptDocuments): () => Promise<ReceiptDispatch> {
+  const { context, platform, toaster, loading, receiptHelper } = core;
+  let dispatch: Promise<ReceiptDispatch> | null = null;
+  return () => (dispatch ??= import('../../output/dispatch/ReceiptDispatch').then(({ ReceiptDispatch }) => new ReceiptDispatch({
+    context,
+    printer: () => output.printHelper(),
+    documents,
+    formats: records.printFormatOptions,
+    pdfPrinter: platform.pdfPrinter,
+    printWindow: receiptHelper,
+    loading,
+    toaster,
+    now: () => Date.now(),
+  })));
+}
+
 /** What issuing takes from the back-end client, the records, the dialog kit and the platform. */
-function issuingDeps(core: CoreServices, session: SessionServices, records: RecordsServices, output: OutputServices): IssuingDeps {
+function issuingDeps(
+  core: CoreServices,
+  session: SessionServices,
+  records: RecordsServices,
+  output: OutputServices,
+  dispatch: () => Promise<ReceiptDispatch>,
+  documents: ReceiptDocuments,
+): IssuingDeps {
   const { context, platform, translator, toaster, loading, localStore, receiptHelper } = core;
   const { remote, remoteAdapter } = session;
   return {
@@ -118,7 +169,12 @@ function issuingDeps(core: CoreServices, session: SessionServices, records: Reco
       startTransaction: () => remote.startTransaction(),
       finishTransaction: (data) => remote.finishTransaction(data),
     },
-    output: new ReceiptOutputStandIn(),
+    output: {
+      print: (receipt) => void dispatch().then((output) => output.print(receipt)),
+      email: (receipt, provider) => void documents.email(receipt, provider),
+      initPopupForPrintStartReceipt: () => receiptHelper.initPopupForPrintStartReceipt(),
+      closePrintWindow: () => receiptHelper.closePrintWindow(),
+    },
     textPrint: {
       openTextPrintPopup: (text, qrImage, isTest, format) =>
         void output.printHelper().then((helper) => helper.openTextPrintPopup(text, qrImage, isTest, format)),

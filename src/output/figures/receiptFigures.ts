@@ -1,9 +1,9 @@
 // The printable values of one receipt, shared by the text and the PDF receipt so that both show
 // the same numbers and words.
-import type { Position } from '../../receipt/types';
-import { centRound, counts, round9 } from '../../receipt/money';
-import { formatAmount, formatQuantity } from '../numberText';
-import { businessForLog, type PrintableReceipt, type PrintEnv } from '../printEnv';
+import type { Position } from '../../receipt/types.js';
+import { centRound, counts, round9 } from '../../receipt/money.js';
+import { formatAmount, formatQuantity } from '../numberText.js';
+import { businessForLog, type PrintableReceipt, type PrintEnv } from '../printEnv.js';
 
 export interface PositionRow {
   /** Formatted quantity and unit part; empty on the subtotal and discount rows. */

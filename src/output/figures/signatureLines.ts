@@ -1,6 +1,6 @@
 // The fiscal lines below a receipt: the Austrian failed-signature note and the German
 // signature-unit (TSE) lines. The labels are German in every language.
-import type { Transaction } from '../../receipt/types';
+import type { Transaction } from '../../receipt/types.js';
 
 /**
  * The signature value of a receipt made while the Austrian signature device had failed: the

@@ -1,7 +1,7 @@
 // The PDF writer is loaded only when the first PDF is made, so it never weighs on the first load.
 import type { jsPDF } from 'jspdf';
 import type { autoTable } from 'jspdf-autotable';
-import { installTextEx } from './textEx';
+import { installTextEx } from './textEx.js';
 
 export interface PdfLibrary {
   jsPDF: typeof jsPDF;

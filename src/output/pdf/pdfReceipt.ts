@@ -16,12 +16,12 @@ import {
   positionColumns,
   showsSlogan,
   taxColumns,
-} from '../figures/receiptFigures';
-import { hasFailedSignature, TEST_RECEIPT_WITHOUT_TSE, transactionLines } from '../figures/signatureLines';
-import { businessZone, copyReceipt, type PrintableReceipt, type PrintEnv } from '../printEnv';
-import { formatIssuedLine, isBeforeTseChange, issuedInZone } from '../receiptTime';
-import type { PdfLibrary } from './pdfLibrary';
-import { GERMANY } from '../../core/records';
+} from '../figures/receiptFigures.js';
+import { hasFailedSignature, TEST_RECEIPT_WITHOUT_TSE, transactionLines } from '../figures/signatureLines.js';
+import { businessZone, copyReceipt, type PrintableReceipt, type PrintEnv } from '../printEnv.js';
+import { formatIssuedLine, isBeforeTseChange, issuedInZone } from '../receiptTime.js';
+import type { PdfLibrary } from './pdfLibrary.js';
+import { GERMANY } from '../../core/records.js';
 
 export const PAGE_WIDTH = 595;
 export const PAGE_HEIGHT = 833;

@@ -6,6 +6,7 @@ import { androidPrinterBridge } from '../androidPrinterBridge';
 import { iosPrinterBridge } from '../iosPrinterBridge';
 import { pdfPrinter } from '../pdfPrintPlugin';
 import { browserFiles, noShareSheet } from '../files';
+import { mailComposer } from '../mailComposer';
 import { deviceIdentifierStandIn } from '../deviceIdentifier';
 import { randomId } from '../randomId';
 import { cardReader } from '../cardReader';
@@ -46,7 +47,7 @@ export function testPlatform<Members extends Partial<Platform> = object>(members
       keyboard: null,
       statusBar: null,
     },
-    windows: { openSameWindow: vi.fn(), openNewWindow: vi.fn(), openSystemBrowser: vi.fn(), routeToInAppBrowser: vi.fn() },
+    windows: { openSameWindow: vi.fn(), openNewWindow: vi.fn(), openSystemBrowser: vi.fn(), routeToInAppBrowser: vi.fn(), openNamedWindow: vi.fn(() => null) },
     navigation: fakeNavigation({ name: 'auth', fragment: '#/' }),
     appAnalytics: new AppAnalyticsStandIn(),
     scripts: { add: vi.fn() },
@@ -55,6 +56,9 @@ export function testPlatform<Members extends Partial<Platform> = object>(members
     iosPrinters: iosPrinterBridge(undefined),
     pdfPrinter: pdfPrinter(undefined),
     files: browserFiles(saving, noShareSheet),
+    mailComposer: mailComposer(undefined),
+    pdfPrint: { runsCurrentSyntax: () => true, printBase64: vi.fn(), focusFrame: vi.fn(() => true), printFrame: vi.fn() },
+    objectAddresses: { create: vi.fn(() => 'blob:http://127.0.0.1:3000/pdf'), revoke: vi.fn() },
     deviceId: deviceIdentifierStandIn(),
     scannerKeys: new ScannerKeysStandIn(),
     randomId,

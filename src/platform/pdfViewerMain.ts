@@ -1,0 +1,3 @@
+import { startPdfViewer } from './pdfViewer';
+
+startPdfViewer(window);

@@ -1,0 +1,153 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { sale as saleOf, special } from '../../server/testing/issuing';
+import { cashierOf, ownerOf, signIn } from './testing/accounts';
+
+// The drafts list and the receipt list as a cashier uses them, on new accounts against the real
+// back end: a receipt parked, found, opened, parked again and deleted; sixty receipts paged
+// through, one of them opened and the list found again as it was left.
+
+const sale = (page: Page) => page.locator('.ion-page.receipt-create');
+const drafts = (page: Page) => page.locator('.ion-page.draft-list');
+const receiptList = (page: Page) => page.locator('.ion-page.receipt-list');
+const menuButton = (page: Page, name: string) => page.locator('.menu-screen ion-button', { hasText: name });
+const dialog = (page: Page) => page.locator('ion-alert.tallora-dialog');
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+
+/** The cashbox started through the back end as the app starts it. */
+async function startedCashbox(request: APIRequestContext, headers: Record<string, string>): Promise<void> {
+  const [cashbox] = await (await request.get('/api/cashbox', { headers })).json();
+  const year = new Intl.DateTimeFormat('en', { timeZone: 'Europe/Vienna', year: 'numeric' }).format(new Date());
+  const saved = await request.post('/api/cashbox', { headers, data: { ...cashbox, status: 1, startCount: 1, currentIdentifier: `${year}-1` } });
+  expect((await saved.json()).success).toBe(true);
+  const start = await request.post('/api/receipt', { headers, data: special('CASHBOX_START') });
+  expect(start.status(), await start.text()).toBe(200);
+}
+
+/** A started Austrian account and a cashier of role 0, signed in on the menu. */
+async function cashierAtMenu(page: Page, request: APIRequestContext) {
+  const { password, headers } = await ownerOf(request);
+  await startedCashbox(request, headers);
+  const cashier = await cashierOf(request, headers, password, { name: 'Kurt Kassa', role: 0 });
+  await signIn(page, cashier, password);
+  await atMenu(page);
+  return { headers };
+}
+
+/** The menu once screen changes count for the back rules (from one second after the start on). */
+async function atMenu(page: Page): Promise<void> {
+  await expect(menuButton(page, 'Neuer Beleg')).toBeVisible();
+  await page.waitForTimeout(1100);
+}
+
+async function toMenu(page: Page): Promise<void> {
+  await page.goto('/#/start');
+  await atMenu(page);
+}
+
+async function newReceipt(page: Page): Promise<void> {
+  await menuButton(page, 'Neuer Beleg').click();
+  await expect(page).toHaveURL(/#\/(beleg-neu|position)$/);
+  if (/#\/position$/.test(page.url())) await page.locator('.receipt-position .position-back').click();
+  await expect(page).toHaveURL(/#\/beleg-neu$/);
+}
+
+/** Parking passes the menu and, in the side-by-side layout of a new account, starts the next sale. */
+async function park(page: Page): Promise<void> {
+  const viaMenu = page.waitForURL(/#\/start$/);
+  await sale(page).locator('.sale-footer-park').click();
+  // The toast of an earlier park may still be on view.
+  await expect(toast(page, 'Beleg als Entwurf gespeichert.').last()).toBeVisible();
+  await viaMenu;
+  await expect(page).toHaveURL(/#\/beleg-neu$/);
+}
+
+async function openDrafts(page: Page): Promise<void> {
+  await toMenu(page);
+  await menuButton(page, 'Entwürfe').click();
+  await expect(page).toHaveURL(/#\/entwuerfe$/);
+}
+
+test('a cashier parks a receipt, finds it among the drafts, opens it, parks it again and deletes it after the question', async ({ page, request }) => {
+  const { headers } = await cashierAtMenu(page, request);
+  await newReceipt(page);
+  await sale(page).locator('.article-tile', { hasText: 'Kaffee' }).click();
+  await expect(sale(page).locator('.sale-footer-total')).toHaveText('€ 3,20');
+  await park(page);
+
+  await openDrafts(page);
+  await expect(drafts(page).locator('.drafts-divider')).toHaveText('Entwürfe - einmal ausstellbar');
+  const row = drafts(page).locator('.draft-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('.draft-total')).toHaveText('€ 3,20');
+
+  await row.locator('.draft-body').click();
+  await expect(page).toHaveURL(/#\/beleg-neu$/);
+  await expect(sale(page).locator('.sale-line')).toContainText('Kaffee');
+  await sale(page).locator('.article-tile', { hasText: 'Kaffee' }).click();
+  await expect(sale(page).locator('.sale-footer-total')).toHaveText('€ 6,40');
+  await park(page);
+
+  await openDrafts(page);
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('.draft-total')).toHaveText('€ 6,40');
+  await row.locator('.draft-delete').click();
+  await expect(dialog(page)).toContainText('Löschen bestätigen € 6.40 ?');
+  await dialog(page).locator('button', { hasText: 'JA' }).click();
+  await expect(drafts(page).locator('.drafts-empty-text')).toHaveText('Liste ist leer.');
+  const [list] = await (await request.post('/api/draft/list', { headers })).json();
+  expect(list.Drafts).toEqual([]);
+});
+
+test('a role-0 cashier scrolls sixty receipts into a second page, opens one and comes back to the same rows', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const { headers } = await cashierAtMenu(page, request);
+  for (let count = 1; count <= 60; count += 1) {
+    const issued = await request.post('/api/receipt', { headers, data: saleOf([count], 1, { name: `Gast ${count}` }) });
+    expect(issued.status()).toBe(200);
+  }
+  const pages: unknown[] = [];
+  page.on('request', (sent) => {
+    if (/\/api\/receipt\/list/.test(sent.url())) pages.push(sent.postDataJSON());
+  });
+
+  await menuButton(page, 'Ausgestellte Belege').click();
+  await expect(page).toHaveURL(/#\/belegliste$/);
+  const rows = receiptList(page).locator('.receipt-row');
+  await expect(rows).toHaveCount(50);
+  await expect(rows.first()).toContainText('Gast 60');
+  await expect(receiptList(page)).not.toContainText('Umsatz');
+  await expect(receiptList(page).locator('.receipts-export')).toHaveCount(0);
+
+  await rows.last().scrollIntoViewIfNeeded();
+  await receiptList(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect(rows).toHaveCount(61);
+  expect(pages).toEqual([
+    { limit: 50, offset: 0, search: null },
+    { limit: 50, offset: 50, search: null },
+  ]);
+  await expect(receiptList(page).locator('.receipts-day').last()).toBeAttached();
+
+  const chosen = rows.filter({ has: page.locator('.receipt-row-name', { hasText: /^Gast 5$/ }) });
+  await chosen.click();
+  await expect(page).toHaveURL(/#\/beleg\/\d+$/);
+  await expect(page.locator('.placeholder-title')).toHaveText('Beleg');
+  await page.locator('.shell-back').click();
+
+  await expect(page).toHaveURL(/#\/belegliste$/);
+  await expect(rows).toHaveCount(61);
+  await expect(chosen).toBeInViewport();
+  expect(pages).toHaveLength(2);
+
+  const searches: unknown[] = [];
+  page.on('request', (sent) => {
+    if (/\/api\/receipt\/search/.test(sent.url())) searches.push(sent.postDataJSON());
+  });
+  await receiptList(page).locator('.receipts-find').click();
+  const field = receiptList(page).locator('.receipts-search-input');
+  await field.pressSequentially('Gas');
+  await expect(receiptList(page).locator('.receipts-query-length')).toHaveText('Suchbegriff muss mindestens 4 Zeichen haben.');
+  await field.pressSequentially('t 5');
+  await expect(rows).toHaveCount(11);
+  await expect(receiptList(page).locator('.receipts-query-length')).toHaveCount(0);
+  expect(searches).toEqual([{ limit: 50, offset: 0, search: 'Gast 5' }]);
+});
