@@ -116,6 +116,16 @@ export class ReceiptService {
     return this.issuingParts().transactions.abortTransaction(receipt);
   }
 
+  /** A saved receipt, reprint or test print to its printer route or document. */
+  print(receipt: Receipt, format?: PrintFormat | null, isTest?: boolean): void {
+    this.issuingParts().output.print(receipt, format, isTest);
+  }
+
+  /** Print again from the receipt detail; a second tap within a second does nothing. */
+  printAgain(receipt: Receipt): void {
+    this.issuingParts().output.printAgain(receipt);
+  }
+
   /** The web print service's form for a text receipt, posted into the print window opened in the tap. */
   openTextPrintPopup(text: string, qrImage: string | null | undefined, isTest: boolean, format: PrintFormat): void {
     this.issuingParts().textPrint.openTextPrintPopup(text, qrImage, isTest, format);

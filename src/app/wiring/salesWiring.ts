@@ -170,7 +170,8 @@ function issuingDeps(
       finishTransaction: (data) => remote.finishTransaction(data),
     },
     output: {
-      print: (receipt) => void dispatch().then((output) => output.print(receipt)),
+      print: (receipt, format, isTest) => void dispatch().then((output) => output.print(receipt, format, isTest)),
+      printAgain: (receipt) => void dispatch().then((output) => output.printAgain(receipt)),
       email: (receipt, provider) => void documents.email(receipt, provider),
       initPopupForPrintStartReceipt: () => receiptHelper.initPopupForPrintStartReceipt(),
       closePrintWindow: () => receiptHelper.closePrintWindow(),

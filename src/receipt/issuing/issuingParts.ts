@@ -13,6 +13,7 @@ export function issuingParts(deps: IssuingDeps, totals: IssuingTotals) {
     drafts: new DraftSaving(deps, totals, () => issuer.forgetPending()),
     transactions: new SignatureTransactions(deps),
     textPrint: deps.textPrint,
+    output: deps.output,
   };
 }
 

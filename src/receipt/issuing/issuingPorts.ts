@@ -40,7 +40,10 @@ export interface IssuingRemote {
 
 /** Receipt output, with the browser print window opened inside the cashier's tap. */
 export interface ReceiptOutput {
-  print(receipt: Receipt): void;
+  /** To the printer route or document of the format given, else of the format in force. */
+  print(receipt: Receipt, format?: PrintFormat | null, isTest?: boolean): void;
+  /** Print again from the receipt detail; a second tap within a second does nothing. */
+  printAgain(receipt: Receipt): void;
   email(receipt: Receipt, provider: PrintFormat): void;
   initPopupForPrintStartReceipt(): void;
   /** Closes the browser print window when one is open. */

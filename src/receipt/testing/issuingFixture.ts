@@ -82,7 +82,7 @@ export function issuingFixture(setUp: IssuingSetUp = {}) {
     startTransaction: vi.fn(async (): Promise<{ success?: boolean; item?: Record<string, unknown> } | null> => ({ success: true, item: { id: 31 } })),
     finishTransaction: vi.fn(async (_data: { TransactionId: unknown }): Promise<unknown> => ({})),
   };
-  const output = { print: vi.fn(), email: vi.fn(), initPopupForPrintStartReceipt: vi.fn(), closePrintWindow: vi.fn() };
+  const output = { print: vi.fn(), printAgain: vi.fn(), email: vi.fn(), initPopupForPrintStartReceipt: vi.fn(), closePrintWindow: vi.fn() };
   const startCount = { showStartCountPopup: vi.fn(async (): Promise<number | -1 | false | undefined> => 1) };
   const records = { cashboxChanged: vi.fn(async (_cashbox: Cashbox): Promise<unknown> => ({ success: true })), initPageModels: vi.fn(async () => undefined) };
   const card = new CardReaderStandIn();
