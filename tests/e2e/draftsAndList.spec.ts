@@ -151,3 +151,33 @@ test('a role-0 cashier scrolls sixty receipts into a second page, opens one and 
   await expect(receiptList(page).locator('.receipts-query-length')).toHaveCount(0);
   expect(searches).toEqual([{ limit: 50, offset: 0, search: 'Gast 5' }]);
 });
+
+test('an owner exports the single receipts of May as one archive, and asks for the sales workbook by mail', async ({ page, request }) => {
+  const { owner, password, headers } = await ownerOf(request);
+  await startedCashbox(request, headers);
+  expect((await request.post('/api/receipt', { headers, data: saleOf([4.5], 1, { name: 'Gast' }) })).status()).toBe(200);
+  await signIn(page, owner, password);
+  await atMenu(page);
+  await page.goto('/#/belegliste');
+  await expect(receiptList(page).locator('.receipt-row')).toHaveCount(2);
+  // The divider that closes the sale's day; the start receipt turns over nothing.
+  await expect(receiptList(page).locator('.receipts-day-turnover').first()).toHaveText('Umsatz: € 4,50');
+
+  const choice = page.locator('ion-alert.tallora-dialog');
+  await receiptList(page).locator('.receipts-export').click();
+  await expect(choice.getByText('Export Auswahl:')).toBeVisible();
+  const year = await choice.locator('select[name="year"]').inputValue();
+  await choice.locator('select[name="month"]').selectOption({ label: 'Mai' });
+  await choice.locator('select[name="type"]').selectOption({ label: 'Einzelbelege PDF' });
+  const download = page.waitForEvent('download');
+  await choice.getByRole('button', { name: 'Exportieren' }).click();
+  expect((await download).suggestedFilename()).toBe(`${year}-05-01 - ${year}-05-31.zip`);
+  await expect(page.getByText('Daten werden heruntergeladen.')).toBeVisible();
+
+  // The export button takes one tap a second.
+  await page.waitForTimeout(1000);
+  await receiptList(page).locator('.receipts-export').click();
+  await choice.locator('select[name="type"]').selectOption({ label: 'Umsätze Excel' });
+  await choice.getByRole('button', { name: 'Exportieren' }).click();
+  await expect(toast(page, 'Belege-Export wird in Kürze per E-Mail gesendet.')).toBeVisible();
+});
