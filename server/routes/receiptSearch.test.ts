@@ -24,7 +24,7 @@ describe('searching the receipts', () => {
     ];
     for (const extra of receipts) expect((await issue(server.app, owner, sale([1], 1, extra))).statusCode).toBe(200);
     const search = async (term: string) =>
-      ((await post(server.app, 'receipt/search', { limit: 50, offset: 0, search: term }, { bearer: owner.bearer })).json() as Row[]).map(
+      ((await post(server.app, 'receipt/list', { limit: 50, offset: 0, search: term }, { bearer: owner.bearer })).json() as Row[]).map(
         (receipt) => receipt.name || receipt.email || receipt.text || receipt.note,
       );
 
@@ -33,6 +33,17 @@ describe('searching the receipts', () => {
     expect(await search('RABATT')).toEqual(['Rabatt 5000', 'Rabatt 50 Prozent', 'Rabatt 50% Aktion']);
     expect(await search('tisch')).toEqual(['Tisch Zwölf']);
     expect(await search('reklam')).toEqual(['Kunde reklamiert']);
+  });
+
+  it('refuses a search of under four characters, which the list screen never sends', async () => {
+    server = await startServer();
+    const owner = await ownerAccount(server.app, 'eva@laden.test');
+    const searched = async (term: string) => {
+      const reply = await post(server.app, 'receipt/search', { limit: 50, offset: 0, search: term }, { bearer: owner.bearer });
+      return [reply.statusCode, reply.json()];
+    };
+    expect(await searched('abc')).toEqual([403, { code: 'QUERY_TOO_SHORT' }]);
+    expect(await searched('abcd')).toEqual([200, []]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { callerFrom, refuse } from '../auth/caller.js';
-import { getReceipt, listReceipts } from '../db/receipts.js';
+import { getReceipt, isSearchTooShort, listReceipts } from '../db/receipts.js';
 import { commitCreated, commitCreatedInGroup } from '../idempotency/commitWrite.js';
 import { keptResultOf, replayed } from '../idempotency/keptResult.js';
 import { issueReceipt, issueReplyOf } from '../receipts/issueReceipt.js';
@@ -25,11 +25,13 @@ export async function receiptRoutes(app: FastifyInstance, { context }: { context
   });
 
   for (const path of ['/api/receipt/list', '/api/receipt/search']) {
-    app.post(path, async (request) => {
+    app.post(path, async (request, reply) => {
       const query = bodyOf(request);
+      const search = textOf(query.search);
+      if (path === '/api/receipt/search' && isSearchTooShort(search)) return refuse(reply, 403, 'QUERY_TOO_SHORT');
       const limit = Math.min(idOf(query.limit) || DEFAULT_PAGE, LARGEST_PAGE);
       const offset = idOf(query.offset) ?? 0;
-      return listReceipts(db, callerFrom(request).businessId, limit, offset, textOf(query.search)).map((receipt) => receipt.data);
+      return listReceipts(db, callerFrom(request).businessId, limit, offset, search).map((receipt) => receipt.data);
     });
   }
 

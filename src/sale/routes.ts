@@ -13,7 +13,7 @@ export const receiptRoutes: RouteRecordRaw[] = [
   { path: '/kundendaten', name: 'receipt-header', component: ReceiptHeaderPage, meta: { title: 'titles.receipt_header', navbar: false } },
   { path: '/position', name: 'receipt-position', component: ReceiptPositionPage, meta: { title: 'titles.receipt_position', navbar: false } },
   { path: '/entwuerfe', name: 'draft-list', component: DraftListPage, meta: { title: 'titles.draft_list', navbar: false } },
-  { path: '/auswertungen', name: 'receipt-reports', component: placeholder, meta: { title: 'titles.receipt_reports' } },
+  { path: '/auswertungen', name: 'receipt-reports', component: () => import('./ReportsHubPlaceholder.vue'), meta: { title: 'titles.receipt_reports' } },
   { path: '/belegliste', name: 'receipt-list', component: ReceiptListPage, meta: { title: 'titles.receipt_list', navbar: false } },
   { path: '/beleg/:id', name: 'receipt-detail', component: placeholder, meta: { title: 'titles.receipt_detail' } },
   // The product editor, opened by the product grid and the simple layout, until its own screen lands.

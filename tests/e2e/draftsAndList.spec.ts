@@ -158,7 +158,10 @@ test('an owner exports the single receipts of May as one archive, and asks for t
   expect((await request.post('/api/receipt', { headers, data: saleOf([4.5], 1, { name: 'Gast' }) })).status()).toBe(200);
   await signIn(page, owner, password);
   await atMenu(page);
-  await page.goto('/#/belegliste');
+  // The reports hub leads to the list until its reports exist.
+  await menuButton(page, 'Auswertungen').click();
+  await page.locator('.reports-receipt-list').click();
+  await expect(page).toHaveURL(/#\/belegliste$/);
   await expect(receiptList(page).locator('.receipt-row')).toHaveCount(2);
   // The divider that closes the sale's day; the start receipt turns over nothing.
   await expect(receiptList(page).locator('.receipts-day-turnover').first()).toHaveText('Umsatz: € 4,50');
