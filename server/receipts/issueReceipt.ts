@@ -1,15 +1,15 @@
-import type { Db } from '../db/database.js';
+import { statement, type Db } from '../db/database.js';
 import type { Caller } from '../auth/caller.js';
 import { getBusiness } from '../db/businesses.js';
 import { STATUS_DEMO } from '../db/users.js';
 import { getRecord, listRecords, updateRecord, type StoredRecord } from '../db/records.js';
-import { highestCounterOf, insertReceipt, lastNumberOf, type StoredReceipt } from '../db/receipts.js';
+import { getReceipt, highestCounterOf, insertReceipt, lastNumberOf, type StoredReceipt } from '../db/receipts.js';
 import { frozenSnapshotOf, snapshotOf } from '../accounts/snapshot.js';
 import { signReceipt } from '../fiscal/signReceipt.js';
 import { Refused } from '../http/Refused.js';
 import { isStarted, STATUS_CLOSED, STATUS_STARTED } from '../rules/cashboxRules.js';
 import { idOf, type Body } from '../rules/input.js';
-import { CLOSE_TAG, mayIssue, receiptShapeFault, START_TAGS, tagOf } from '../rules/receiptRules.js';
+import { CANCEL_TAG, CLOSE_TAG, isRecord, mayIssue, receiptShapeFault, START_TAGS, tagOf } from '../rules/receiptRules.js';
 import { namesOwnReceiptIds } from '../rules/receiptIds.js';
 import { identifierOf, isStartNumber, nextCounter, yearOf } from './numbering.js';
 import { saveReceiptCustomer } from './receiptCustomer.js';
@@ -102,6 +102,29 @@ function checkedTag(db: Db, caller: ReceiptIssuer, countryId: number, tips: unkn
   return tag;
 }
 
+/**
+ * A sale is cancelled once: the check runs in the write that numbers the cancellation, after every
+ * write queued before it, so two cancellations sent at once store one (the index backs it up).
+ * Special receipts and cancellations are not cancelled.
+ */
+function checkCancelled(db: Db, businessId: number, referenceId: number): void {
+  const cancelled = getReceipt(db, businessId, referenceId);
+  if (!cancelled) throw new Refused(403, 'ID_MISSING');
+  if (cancelled.data.tag !== null && cancelled.data.tag !== undefined) throw new Refused(403, 'FORBIDDEN');
+  const cancelledBefore = statement(
+    db,
+    `SELECT 1 FROM receipts WHERE business_id = ? AND tag = 'CANCEL' AND CAST(json_extract(data, '$.ReferenceId') AS INTEGER) = ?`,
+  ).get(businessId, referenceId);
+  if (cancelledBefore) throw new Refused(403, 'RECEIPT_CANCELED');
+}
+
+/** The customer a cancellation names, without the wish to create or update it: that was done with the receipt it cancels. */
+function cancelledCustomer(customer: unknown): Body | undefined {
+  if (!isRecord(customer)) return undefined;
+  const { create: _create, update: _update, ...kept } = customer;
+  return kept;
+}
+
 function hasUnit(cashbox: Body): boolean {
   return cashbox.TseId !== undefined && cashbox.TseId !== null && cashbox.TseId !== '';
 }
@@ -129,6 +152,8 @@ export function issueReceipt(db: Db, caller: ReceiptIssuer, posted: Body, now: D
   const cashbox = cashboxOf(db, caller.businessId, posted.CashboxId);
   const isStart = tag !== null && START_TAGS.includes(tag);
   checkRun(cashbox, isStart);
+  const referenceId = tag === CANCEL_TAG ? idOf(posted.ReferenceId)! : undefined;
+  if (referenceId !== undefined) checkCancelled(db, caller.businessId, referenceId);
   const cashPosition = cashAfter(cashbox, posted);
 
   const year = yearOf(now, business.countryId);
@@ -139,13 +164,14 @@ export function issueReceipt(db: Db, caller: ReceiptIssuer, posted: Body, now: D
   const activityCount = (Number(cashbox.activityCount) || 0) + 1;
   const snapshot = isStart ? snapshotOf(db, caller.businessId, cashbox.id) : frozenSnapshotOf(cashbox);
 
-  const customer = saveReceiptCustomer(db, caller.businessId, posted);
+  const customer = referenceId === undefined ? saveReceiptCustomer(db, caller.businessId, posted) : cancelledCustomer(posted.customer);
   const DraftId = idOf(posted.DraftId) ?? null;
   if (DraftId !== null) consumeDraft(db, caller.businessId, DraftId);
   const { meta: _meta, id: _id, ...sent } = posted;
   const receipt: Body = {
     ...sent,
     ...(customer ? { customer, CustomerId: customer.id ?? sent.CustomerId ?? null } : {}),
+    ...(referenceId === undefined ? {} : { ReferenceId: referenceId }),
     CashboxId: cashbox.id,
     identifier,
     issued: now.toISOString(),

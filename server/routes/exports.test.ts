@@ -60,7 +60,9 @@ describe('export jobs', () => {
     const mail = outbox(server.dataDir).slice(mails);
     expect(mail).toHaveLength(1);
     expect(mail[0].text).toContain('To: eva@laden.test');
-    expect(mail[0].text).toContain('"id";"identifier";"issued";"total"');
+    expect(mail[0].text).toMatch(/Content-Disposition: attachment; filename\*?=.+2027-01-01( |%20)-( |%20)2027-01-31\.csv/);
+    const attached = /Content-Transfer-Encoding: base64\r\n\r\n([\w+/=\r\n]+?)\r\n--/.exec(mail[0].text)![1];
+    expect(Buffer.from(attached.replace(/\r\n/g, ''), 'base64').toString('utf8')).toContain('"id";"identifier";"issued";"total"');
   });
 
   it('answers a job to nobody but the user who started it, and refuses callers without a session', async () => {

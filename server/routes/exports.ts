@@ -114,7 +114,8 @@ export async function exportRoutes(app: FastifyInstance, { context }: { context:
   const mailExport = (caller: Caller, type: MailedType, period: Period): void => {
     const csv = receiptsCsv(periodReceipts(db, caller.businessId, period));
     const name = fileName(type, period);
-    context.mailer.send(caller.email, `TALLORA Export: ${name}`, `Ihr Export ${name}:\r\n\r\n${csv}`);
+    const file = { name, type: 'text/csv', base64: Buffer.from(csv, 'utf8').toString('base64') };
+    context.mailer.send(caller.email, `TALLORA Export: ${name}`, `Ihr Export ${name} liegt dieser E-Mail bei.`, [file]);
   };
 
   app.post('/api/exports', { config: { idempotent: true } }, async (request, reply) => {

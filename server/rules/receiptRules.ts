@@ -6,6 +6,7 @@ import type { Body } from './input.js';
 
 export const START_TAGS = ['CASHBOX_START', 'OPENING_BALANCE'];
 export const CLOSE_TAG = 'CASHBOX_CLOSE';
+export const CANCEL_TAG = 'CANCEL';
 
 const AUSTRIA = 1;
 const GERMANY = 2;
@@ -72,10 +73,12 @@ export function mayIssue(tag: string | null, issuer: Issuer): boolean {
   switch (tag) {
     case null:
     case 'ZERO':
-    case 'CANCEL':
     case 'TARGET_DIFFERENCE':
     case 'MONEY_TRANSFER':
       return true;
+    case CANCEL_TAG:
+      // A cashier without a role sees receipts but may not take one back.
+      return role >= 0;
     case 'CASHBOX_START':
       return countryId !== GERMANY;
     case 'OPENING_BALANCE':

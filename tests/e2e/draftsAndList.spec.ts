@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { sale as saleOf, special } from '../../server/testing/issuing';
 import { cashierOf, ownerOf, signIn } from './testing/accounts';
 
@@ -130,8 +132,8 @@ test('a role-0 cashier scrolls sixty receipts into a second page, opens one and 
   const chosen = rows.filter({ has: page.locator('.receipt-row-name', { hasText: /^Gast 5$/ }) });
   await chosen.click();
   await expect(page).toHaveURL(/#\/beleg\/\d+$/);
-  await expect(page.locator('.placeholder-title')).toHaveText('Beleg');
-  await page.locator('.shell-back').click();
+  await expect(page.locator('.ion-page.receipt-detail .detail-card-identifier, .ion-page.receipt-detail iframe#my-iframe').first()).toBeVisible();
+  await page.locator('.ion-page.receipt-detail .detail-back').click();
 
   await expect(page).toHaveURL(/#\/belegliste$/);
   await expect(rows).toHaveCount(61);
@@ -183,4 +185,11 @@ test('an owner exports the single receipts of May as one archive, and asks for t
   await choice.locator('select[name="type"]').selectOption({ label: 'Umsätze Excel' });
   await choice.getByRole('button', { name: 'Exportieren' }).click();
   await expect(toast(page, 'Belege-Export wird in Kürze per E-Mail gesendet.')).toBeVisible();
+  await expect(() => {
+    const outbox = join(process.env.E2E_DATA_DIR!, 'outbox');
+    const mails = readdirSync(outbox).map((file) => readFileSync(join(outbox, file), 'utf8'));
+    const exported = mails.filter((mail) => mail.includes(`To: ${owner}`) && mail.includes('Content-Type: text/csv'));
+    expect(exported).toHaveLength(1);
+    expect(exported[0]).toMatch(/Content-Disposition: attachment; filename\*?=.+\.csv/);
+  }).toPass({ timeout: 10_000 });
 });

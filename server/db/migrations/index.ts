@@ -7,6 +7,7 @@ import * as tipGroup from './006-tip-group.js';
 import * as receipts from './007-receipts.js';
 import * as fiscal from './008-fiscal.js';
 import * as mailAttachments from './009-mail-attachments.js';
+import * as cancelledOnce from './010-cancelled-once.js';
 
 export interface Migration {
   id: number;
@@ -25,4 +26,5 @@ export const migrations: Migration[] = [
   { id: 7, name: 'receipts', sql: receipts.sql },
   { id: 8, name: 'fiscal', sql: fiscal.sql },
   { id: 9, name: 'mail-attachments', sql: mailAttachments.sql },
+  { id: 10, name: 'cancelled-once', sql: cancelledOnce.sql },
 ];
