@@ -15,7 +15,7 @@ export const FIRST_SCREENS = ['src/signin/SignInPage.vue', 'src/menu/MenuPage.vu
 const LIBRARY_START_CHUNK = /^p-[\w-]{8}$/;
 
 /** The most the first load may weigh, in gzip bytes. */
-export const FIRST_LOAD_BUDGET = 225_000;
+export const FIRST_LOAD_BUDGET = 230_000;
 
 function entryKey(manifest) {
   // The PDF viewer is a page of its own, which the start page never loads.

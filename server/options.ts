@@ -52,7 +52,21 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>;
   /** Test-only faults around writes and replies; see `ServerFaults`. */
   faults?: ServerFaults;
+  /** The stand-in signature devices; absent members keep their defaults. */
+  fiscal?: Partial<FiscalSettings>;
 }
+
+/** How the stand-ins of the certificate issuer and the TSE provider behave. */
+export interface FiscalSettings {
+  /** Austrian certificates to hand out, over all accounts. */
+  certificatePool: number;
+  /** How long a TSE set-up job runs. */
+  tseSetupMs: number;
+  /** Every TSE set-up fails, as the provider's can. */
+  tseSetupFails: boolean;
+}
+
+export const DEFAULT_FISCAL: FiscalSettings = { certificatePool: 1000, tseSetupMs: 3000, tseSetupFails: false };
 
 export const systemClock: Clock = { now: () => new Date() };
 
@@ -70,6 +84,18 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & { port: 
     demoAccounts: demoAccountsWith({ austria: env.DEMO_EMAIL_AT, germany: env.DEMO_EMAIL_DE }),
     appUrl: env.APP_URL || `http://localhost:${env.PORT ?? 3000}`,
     limits: limitsFromEnv(env),
+    fiscal: fiscalFromEnv(env),
+  };
+}
+
+function fiscalFromEnv(env: NodeJS.ProcessEnv): Partial<FiscalSettings> {
+  const count = (value: string | undefined) => (value && /^\d+$/.test(value) ? Number(value) : undefined);
+  const certificatePool = count(env.CERTIFICATE_POOL);
+  const tseSetupMs = count(env.TSE_SETUP_MS);
+  return {
+    ...(certificatePool === undefined ? {} : { certificatePool }),
+    ...(tseSetupMs === undefined ? {} : { tseSetupMs }),
+    ...(env.TSE_SETUP_FAILS === '1' ? { tseSetupFails: true } : {}),
   };
 }
 

@@ -1,4 +1,5 @@
 import { statement, type Db } from '../db/database.js';
+import { openPrivateKey, sealPrivateKey } from './unitKeySealing.js';
 
 // The rows of the signature devices: units with their keys, the per-cashbox state of an Austrian
 // signing run, and the transactions of German units.
@@ -9,7 +10,7 @@ export interface FiscalUnit {
   cashboxId: number;
   countryId: number;
   serialNumber: string;
-  /** PKCS#8 PEM. */
+  /** PKCS#8 PEM, opened from its sealed form. */
   privateKey: string;
   /** SPKI PEM. */
   publicKey: string;
@@ -51,14 +52,14 @@ interface UnitRow {
   created_at: string;
 }
 
-function toUnit(row: UnitRow): FiscalUnit {
+function toUnit(db: Db, row: UnitRow): FiscalUnit {
   return {
     id: row.id,
     businessId: row.business_id,
     cashboxId: row.cashbox_id,
     countryId: row.country_id,
     serialNumber: row.serial_number,
-    privateKey: row.private_key,
+    privateKey: openPrivateKey(db, row.private_key),
     publicKey: row.public_key,
     signatureCount: row.signature_count,
     createdAt: row.created_at,
@@ -69,13 +70,13 @@ export function insertUnit(db: Db, unit: NewFiscalUnit): number {
   const result = statement(
     db,
     'INSERT INTO fiscal_units (business_id, cashbox_id, country_id, serial_number, private_key, public_key, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(unit.businessId, unit.cashboxId, unit.countryId, unit.serialNumber, unit.privateKey, unit.publicKey, unit.createdAt);
+  ).run(unit.businessId, unit.cashboxId, unit.countryId, unit.serialNumber, sealPrivateKey(db, unit.privateKey), unit.publicKey, unit.createdAt);
   return Number(result.lastInsertRowid);
 }
 
 export function getUnit(db: Db, businessId: number, id: number): FiscalUnit | undefined {
   const row = statement(db, 'SELECT * FROM fiscal_units WHERE id = ? AND business_id = ?').get(id, businessId) as UnitRow | undefined;
-  return row && toUnit(row);
+  return row && toUnit(db, row);
 }
 
 /** The unit a cashbox got last for the country; earlier ones are retired. */
@@ -83,7 +84,7 @@ export function currentUnitOf(db: Db, cashboxId: number, countryId: number): Fis
   const row = statement(db, 'SELECT * FROM fiscal_units WHERE cashbox_id = ? AND country_id = ? ORDER BY id DESC LIMIT 1').get(cashboxId, countryId) as
     | UnitRow
     | undefined;
-  return row && toUnit(row);
+  return row && toUnit(db, row);
 }
 
 /** Counts one more signature of the unit; answers the new count. */

@@ -6,6 +6,7 @@ import { getRecord, listRecords, updateRecord, type StoredRecord } from '../db/r
 import { getReceipt, highestCounterOf, insertReceipt, lastNumberOf, type StoredReceipt } from '../db/receipts.js';
 import { frozenSnapshotOf, snapshotOf } from '../accounts/snapshot.js';
 import { signReceipt } from '../fiscal/signReceipt.js';
+import { signingCashbox, unsignedRunCode } from '../fiscal/unsignedRun.js';
 import { Refused } from '../http/Refused.js';
 import { isStarted, STATUS_CLOSED, STATUS_STARTED } from '../rules/cashboxRules.js';
 import { idOf, type Body } from '../rules/input.js';
@@ -152,6 +153,8 @@ export function issueReceipt(db: Db, caller: ReceiptIssuer, posted: Body, now: D
   const cashbox = cashboxOf(db, caller.businessId, posted.CashboxId);
   const isStart = tag !== null && START_TAGS.includes(tag);
   checkRun(cashbox, isStart);
+  const unsignedCode = unsignedRunCode(db, caller.businessId, business.countryId, cashbox);
+  if (unsignedCode !== undefined && tag !== CLOSE_TAG) throw new Refused(403, unsignedCode);
   const referenceId = tag === CANCEL_TAG ? idOf(posted.ReferenceId)! : undefined;
   if (referenceId !== undefined) checkCancelled(db, caller.businessId, referenceId);
   const cashPosition = cashAfter(cashbox, posted);
@@ -181,7 +184,13 @@ export function issueReceipt(db: Db, caller: ReceiptIssuer, posted: Body, now: D
     DraftId,
     Snapshot: snapshot,
   };
-  const { transaction, ...signature } = signReceipt(db, { businessId: caller.businessId, countryId: business.countryId, cashbox, receipt, issued: now });
+  const { transaction, ...signature } = signReceipt(db, {
+    businessId: caller.businessId,
+    countryId: business.countryId,
+    cashbox: signingCashbox(cashbox, unsignedCode),
+    receipt,
+    issued: now,
+  });
   Object.assign(receipt, signature, transaction ? { Transaction: transaction } : {});
   const id = insertReceipt(db, { businessId: caller.businessId, cashboxId: cashbox.id, userId: caller.userId, identifier, year, counter, receiptCount, nextIdentifier, tag, data: receipt, createdAt: now });
   const issued: StoredReceipt = { id, cashboxId: cashbox.id, identifier, receiptCount, nextIdentifier, data: receipt };

@@ -10,10 +10,16 @@ import { applyBusinessChanges, BUSINESS_RULES } from '../rules/businessRules.js'
 import { checkSave } from '../rules/saveRules.js';
 import { bodyOf, idOf } from '../rules/input.js';
 import { isCountryId } from '../seed/countries.js';
+import { erasePinOnceInUse } from '../fiscal/tsePinErasure.js';
 
 // The business with its master data; its save keeps every member the save leaves out.
 export async function businessRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
-  app.get('/api/business', async (request) => businessView(context.db, callerFrom(request).businessId));
+  app.get('/api/business', async (request) => {
+    const { businessId } = callerFrom(request);
+    const view = businessView(context.db, businessId);
+    erasePinOnceInUse(context.db, businessId);
+    return view;
+  });
 
   app.post('/api/business', async (request, reply) => {
     const caller = callerFrom(request);

@@ -18,6 +18,7 @@ import { exportRoutes } from './exports.js';
 import { receiptRoutes } from './receipts.js';
 import { articlesAndGroupsRoutes } from './articlesAndGroups.js';
 import { transactionRoutes } from './transactions.js';
+import { certificateRoutes } from './certificates.js';
 
 // Every resource of the back end, each module given the shared context. The guard comes first:
 // every resource not marked public needs a valid bearer token.
@@ -40,4 +41,5 @@ export async function apiRoutes(app: FastifyInstance, { context }: { context: Se
   await app.register(receiptRoutes, { context });
   await app.register(articlesAndGroupsRoutes, { context });
   await app.register(transactionRoutes, { context });
+  await app.register(certificateRoutes, { context });
 }

@@ -13,6 +13,7 @@ import { recordsWiring, type RecordsServices } from './wiring/recordsWiring';
 import { salesWiring, type SalesServices } from './wiring/salesWiring';
 import { outputWiring, type OutputServices } from './wiring/outputWiring';
 import { reportsWiring, type ReportsServices } from './wiring/reportsWiring';
+import { signatureWiring, type SignatureServices } from './wiring/signatureWiring';
 
 /** What the shell and the session screens call of the wiring itself. */
 export interface ShellServices {
@@ -22,7 +23,7 @@ export interface ShellServices {
 }
 
 export interface AllServices
-  extends CoreServices, SessionServices, RecordsServices, SalesServices, OutputServices, ReportsServices, ShellServices {}
+  extends CoreServices, SessionServices, RecordsServices, SalesServices, OutputServices, ReportsServices, SignatureServices, ShellServices {}
 
 declare module '../core/services' {
   interface Services extends AllServices {}
@@ -37,7 +38,8 @@ export function createServices(context: AppContext, platform: Platform): AllServ
   const records = recordsWiring(core, session, { initEpson: () => void output.printHelper().then((helper) => helper.initEpson()) });
   const sales = salesWiring(core, session, records, output);
   const reports = reportsWiring(core, session);
-  return { ...core, ...session, ...records, ...sales, ...output, ...reports, ...shellWiring(core, session, records, sales) };
+  const signature = signatureWiring(core, session, records, sales, reports);
+  return { ...core, ...session, ...records, ...sales, ...output, ...reports, ...signature, ...shellWiring(core, session, records, sales) };
 }
 
 function shellWiring(core: CoreServices, session: SessionServices, records: RecordsServices, sales: SalesServices): ShellServices {

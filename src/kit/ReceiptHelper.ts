@@ -18,6 +18,7 @@ import { StartCountDialog, type NewestReceipts, type StartCountAnswer } from './
 import { ActivitySheet, type CashOperations } from './dialogs/ActivitySheet';
 import type { Navigation } from '../platform/navigation';
 import { PrintWindowOpeners, type IssuingView, type PrintWindowDeps } from './printWindow/PrintWindowOpeners';
+import { SignatureDialogs, type CheckAppStores } from './dialogs/SignatureDialogs';
 
 /** What the cashbox dialogs need beyond the dialog kit; they come with the sales services. */
 export interface CashboxDialogDeps {
@@ -46,6 +47,7 @@ export class ReceiptHelper {
   private receipt: ReceiptTotal | null = null;
   private cashboxDialogs: CashboxDialogs | null = null;
   private printWindows: PrintWindowOpeners | null = null;
+  private signatureDialogs: SignatureDialogs | null = null;
 
   constructor(
     private readonly app: AppContext,
@@ -75,6 +77,11 @@ export class ReceiptHelper {
       startCount: new StartCountDialog(this.kit, receipts),
       activities: new ActivitySheet(this.kit, this.dialogs, navigation),
     };
+  }
+
+  /** The store pages the certificate check links to; they come with the signature services. */
+  useSignatureDialogs(stores: CheckAppStores): void {
+    this.signatureDialogs = new SignatureDialogs(this.kit, stores);
   }
 
   /** The browser windows and the slot that keeps the print window; they come with the output services. */
@@ -277,6 +284,25 @@ export class ReceiptHelper {
     callback?: () => void,
   ): void {
     this.cashbox().activities.show(context, cashboxService, callback);
+  }
+
+  showStopCashboxPopup(context: ScreenContext): Promise<undefined> {
+    return this.signature().showStopCashboxPopup(context);
+  }
+
+  /** true: "OK", start the cashbox with its signature now. */
+  showStartCashboxPopup(context: ScreenContext): Promise<boolean | undefined> {
+    return this.signature().showStartCashboxPopup(context);
+  }
+
+  /** true: the registration at the tax authority succeeded. */
+  showConfirmCertificatePopup(context: ScreenContext): Promise<boolean | undefined> {
+    return this.signature().showConfirmCertificatePopup(context);
+  }
+
+  private signature(): SignatureDialogs {
+    if (!this.signatureDialogs) throw new Error('the signature dialogs are used before the signature services were wired');
+    return this.signatureDialogs;
   }
 
   private printWindow(): PrintWindowOpeners {

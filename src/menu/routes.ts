@@ -25,6 +25,4 @@ export const menuTargetPlaceholders: RouteRecordRaw[] = [
   { path: '/drucker', name: 'printers', component: placeholder, meta: { title: 'titles.printers' } },
   { path: '/hilfe', name: 'help', component: placeholder, meta: { title: 'titles.help' } },
   { path: '/kontakt', name: 'feedback', component: placeholder, meta: { title: 'titles.feedback' } },
-  { path: '/signatur-at', name: 'signature-at', component: placeholder, meta: { title: 'titles.signature_at' } },
-  { path: '/signatur-de', name: 'signature-de', component: placeholder, meta: { title: 'titles.signature_de' } },
 ];

@@ -8,6 +8,7 @@ import * as receipts from './007-receipts.js';
 import * as fiscal from './008-fiscal.js';
 import * as mailAttachments from './009-mail-attachments.js';
 import * as cancelledOnce from './010-cancelled-once.js';
+import * as tsePin from './011-tse-pin.js';
 
 export interface Migration {
   id: number;
@@ -27,4 +28,5 @@ export const migrations: Migration[] = [
   { id: 8, name: 'fiscal', sql: fiscal.sql },
   { id: 9, name: 'mail-attachments', sql: mailAttachments.sql },
   { id: 10, name: 'cancelled-once', sql: cancelledOnce.sql },
+  { id: 11, name: 'tse-pin', sql: tsePin.sql },
 ];
