@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sale as saleOf, special } from '../../server/testing/issuing';
+import { sale as saleOf } from '../../server/testing/issuing';
 import { cashierOf, ownerOf, signIn } from './testing/accounts';
+import { startCashbox } from './testing/cashbox';
 
 // The drafts list and the receipt list as a cashier uses them, on new accounts against the real
 // back end: a receipt parked, found, opened, parked again and deleted; sixty receipts paged
@@ -15,20 +16,10 @@ const menuButton = (page: Page, name: string) => page.locator('.menu-screen ion-
 const dialog = (page: Page) => page.locator('ion-alert.tallora-dialog');
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
-/** The cashbox started through the back end as the app starts it. */
-async function startedCashbox(request: APIRequestContext, headers: Record<string, string>): Promise<void> {
-  const [cashbox] = await (await request.get('/api/cashbox', { headers })).json();
-  const year = new Intl.DateTimeFormat('en', { timeZone: 'Europe/Vienna', year: 'numeric' }).format(new Date());
-  const saved = await request.post('/api/cashbox', { headers, data: { ...cashbox, status: 1, startCount: 1, currentIdentifier: `${year}-1` } });
-  expect((await saved.json()).success).toBe(true);
-  const start = await request.post('/api/receipt', { headers, data: special('CASHBOX_START') });
-  expect(start.status(), await start.text()).toBe(200);
-}
-
 /** A started Austrian account and a cashier of role 0, signed in on the menu. */
 async function cashierAtMenu(page: Page, request: APIRequestContext) {
   const { password, headers } = await ownerOf(request);
-  await startedCashbox(request, headers);
+  await startCashbox(request, headers);
   const cashier = await cashierOf(request, headers, password, { name: 'Kurt Kassa', role: 0 });
   await signIn(page, cashier, password);
   await atMenu(page);
@@ -156,7 +147,7 @@ test('a role-0 cashier scrolls sixty receipts into a second page, opens one and 
 
 test('an owner exports the single receipts of May as one archive, and asks for the sales workbook by mail', async ({ page, request }) => {
   const { owner, password, headers } = await ownerOf(request);
-  await startedCashbox(request, headers);
+  await startCashbox(request, headers);
   expect((await request.post('/api/receipt', { headers, data: saleOf([4.5], 1, { name: 'Gast' }) })).status()).toBe(200);
   await signIn(page, owner, password);
   await atMenu(page);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { special } from '../../server/testing/issuing';
 import { cashierOf, ownerOf, signIn } from './testing/accounts';
+import { startCashbox } from './testing/cashbox';
 
 // Issuing as a cashier does it, on new accounts against the real back end: the cashbox start, a
 // cash sale with its change, a card sale in the phone app, a cash payout, a parked receipt and
@@ -81,19 +81,9 @@ test('Switzerland: the cashbox starts with receipt number 1, and 20 taken on 17,
   expect(newest).toMatchObject({ identifier: cashbox.currentIdentifier, total: 17.5, paymentValue: 20 });
 });
 
-/** The cashbox started through the back end as the app starts it, with the settings given. */
-async function startedCashbox(request: APIRequestContext, headers: Record<string, string>, settings: Record<string, unknown> = {}): Promise<void> {
-  const [cashbox] = await (await request.get('/api/cashbox', { headers })).json();
-  const year = new Intl.DateTimeFormat('en', { timeZone: 'Europe/Vienna', year: 'numeric' }).format(new Date());
-  const saved = await request.post('/api/cashbox', { headers, data: { ...cashbox, ...settings, status: 1, startCount: 1, currentIdentifier: `${year}-1` } });
-  expect((await saved.json()).success).toBe(true);
-  const start = await request.post('/api/receipt', { headers, data: special('CASHBOX_START') });
-  expect(start.status(), await start.text()).toBe(200);
-}
-
 test('the phone app takes a card payment once the card reader has logged in, and parks a receipt', async ({ page, request }) => {
   const { owner, password, headers } = await ownerOf(request);
-  await startedCashbox(request, headers, { hasSumup: true });
+  await startCashbox(request, headers, { hasSumup: true });
   await signIn(page, owner, password);
   await page.goto('about:blank');
   await page.goto('/?platform=android#/start');
@@ -163,7 +153,7 @@ test('a cashier switches to a colleague by PIN', async ({ page, request }) => {
 
 test('a customer typed with "Kunde speichern" on an issued receipt is stored once, also when the post is repeated, and listed next time', async ({ page, request }) => {
   const { owner, password, headers } = await ownerOf(request);
-  await startedCashbox(request, headers);
+  await startCashbox(request, headers);
   await signIn(page, owner, password);
   await atMenu(page);
   await newReceipt(page);

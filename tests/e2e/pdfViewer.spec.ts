@@ -1,6 +1,7 @@
 import { expect, test, type Download, type Frame, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openScreen, signInAsDemo } from './testing/demoSession';
+import { printCalls, recordViewerPrints, withoutPrintPreview } from './testing/viewerPrints';
 
 // The embedded PDF viewer and the browser test print of "A4" in real Chromium, on the viewer probe
 // screen of the browser-test build, signed in as the Austrian demo account. The probe's sample
@@ -9,39 +10,7 @@ import { openScreen, signInAsDemo } from './testing/demoSession';
 const SAVE_NAME = 'Beleg_2027-17.pdf';
 const PRINT_MARK = /\/S\s*\/Named[^>]*\/N\s*\/Print/;
 
-// Chromium's own PDF display follows the print mark as well, and a print preview in a headless
-// browser takes the page down; without the preview a print request ends at once.
-test.use({
-  launchOptions: [
-    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--disable-print-preview'] }),
-    { scope: 'worker' },
-  ],
-});
-
-type Recorded = Window & { printCalls: number };
-
-/**
- * Counts the viewer page's print calls: the viewer installs its print as the page's `print`, and
- * each call is counted before it is carried out.
- */
-async function recordViewerPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!location.pathname.endsWith('/pdf-viewer.html')) return;
-    const recorded = window as unknown as Recorded;
-    let installed = window.print.bind(window);
-    recorded.printCalls = 0;
-    Object.defineProperty(window, 'print', {
-      configurable: true,
-      get: () => () => {
-        recorded.printCalls += 1;
-        installed();
-      },
-      set: (print: () => void) => {
-        installed = print;
-      },
-    });
-  });
-}
+withoutPrintPreview();
 
 /**
  * The probe screen with its viewer frame. A click into a frame lands on its link only once the
@@ -56,7 +25,6 @@ async function openViewerProbe(page: Page): Promise<Frame> {
   return page.frame({ name: 'my-iframe' }) as Frame;
 }
 
-const printCalls = (frame: Frame) => frame.evaluate(() => (window as unknown as Recorded).printCalls);
 
 async function savedBytes(download: Download): Promise<string> {
   return readFileSync(await download.path()).toString('latin1');

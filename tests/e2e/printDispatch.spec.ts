@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { special } from '../../server/testing/issuing';
 import { ownerOf, signIn } from './testing/accounts';
+import { startCashbox } from './testing/cashbox';
 
 // A receipt issued on the sale screen of a browser reaches its printer: the PC's receipt printer
 // through the print window opened inside the tap and the web print service, or an Epson network
@@ -46,14 +46,7 @@ const PC_AND_EPSON = {
 /** An Austrian account with these printer settings and its cashbox started. */
 async function accountWithPrinters(request: APIRequestContext, printers: Record<string, unknown> = PC_AND_EPSON) {
   const { owner, password, headers } = await accountPrinting(request, printers);
-  const [cashbox] = await (await request.get('/api/cashbox', { headers })).json();
-  const year = new Intl.DateTimeFormat('en', { timeZone: 'Europe/Vienna', year: 'numeric' }).format(new Date());
-  const started = await request.post('/api/cashbox', {
-    headers,
-    data: { ...cashbox, advancedMode: 0, status: 1, startCount: 1, currentIdentifier: `${year}-1` },
-  });
-  expect((await started.json()).success, await started.text()).toBe(true);
-  expect((await request.post('/api/receipt', { headers, data: special('CASHBOX_START') })).status()).toBe(200);
+  await startCashbox(request, headers, { advancedMode: 0 });
   return { owner, password, headers };
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openApp, ownerAndCashier, signIn } from './testing/accounts';
+import { startCashbox } from './testing/cashbox';
 
 // The product grid on the sale screen and the position screen, against the real back end: an own
 // account for the cashier's taps, searches and scans and for the owner's new order; the demo
@@ -14,22 +15,12 @@ const saleLine = (page: Page, title: string) => sale(page).locator('.sale-line',
 const KAFFEE_EAN = '4001234000015';
 const SUPPE_EAN = '4001234000046';
 
-/** The year of the cashbox's start number, as the back end counts it for an Austrian business. */
-function yearInVienna(): string {
-  return new Intl.DateTimeFormat('en', { timeZone: 'Europe/Vienna', year: 'numeric' }).format(new Date());
-}
-
 /** A new Austrian account whose cashbox is started, with its owner and a cashier. */
 async function startedAccount(request: APIRequestContext) {
   const account = await ownerAndCashier(request);
   const login = await request.post('/api/login', { data: { email: account.owner, password: account.password } });
   const headers = { Authorization: `Bearer ${(await login.json()).bearer}` };
-  const [cashbox] = await (await request.get('/api/cashbox', { headers })).json();
-  const started = await request.post('/api/cashbox', {
-    headers,
-    data: { ...cashbox, status: 1, startCount: 1, currentIdentifier: `${yearInVienna()}-1` },
-  });
-  expect(started.status()).toBe(200);
+  await startCashbox(request, headers);
   return account;
 }
 

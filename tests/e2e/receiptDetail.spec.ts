@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { special } from '../../server/testing/issuing';
 import { ownerOf, signIn } from './testing/accounts';
+import { startCashbox } from './testing/cashbox';
+import { printCalls, recordViewerPrints, withoutPrintPreview } from './testing/viewerPrints';
 
 // A stored receipt on its detail screen, as a cashier meets it right after issuing: the PDF in the
 // embedded viewer, printed once by itself, saved again, printed again on the PC's receipt printer,
@@ -9,40 +10,12 @@ import { ownerOf, signIn } from './testing/accounts';
 
 const control = process.env.E2E_STANDIN_CONTROL_PORT ? `http://127.0.0.1:${process.env.E2E_STANDIN_CONTROL_PORT}` : '';
 
-// A print preview in a headless browser takes the page down; without it a print request ends at once.
-test.use({
-  launchOptions: [
-    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--disable-print-preview'] }),
-    { scope: 'worker' },
-  ],
-});
+withoutPrintPreview();
 
 const sale = (page: Page) => page.locator('.ion-page.receipt-create');
 const detail = (page: Page) => page.locator('.ion-page.receipt-detail:not(.ion-page-hidden)');
 const menuButton = (page: Page, name: string) => page.locator('.menu-screen ion-button', { hasText: name });
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-
-type Recorded = Window & { printCalls: number };
-
-/** Counts the viewer page's print calls: the viewer installs its print as the page's `print`. */
-async function recordViewerPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!location.pathname.endsWith('/pdf-viewer.html')) return;
-    const recorded = window as unknown as Recorded;
-    let installed = window.print.bind(window);
-    recorded.printCalls = 0;
-    Object.defineProperty(window, 'print', {
-      configurable: true,
-      get: () => () => {
-        recorded.printCalls += 1;
-        installed();
-      },
-      set: (print: () => void) => {
-        installed = print;
-      },
-    });
-  });
-}
 
 /** The viewer frame of the detail on view, once the viewer page has loaded in it. */
 async function viewerOf(page: Page): Promise<Frame> {
@@ -52,12 +25,11 @@ async function viewerOf(page: Page): Promise<Frame> {
   await expect(async () => {
     frame = await (await element.elementHandle())!.contentFrame();
     expect(frame?.url() ?? '').toContain('/pdf-viewer.html');
-    expect(await frame!.evaluate(() => typeof (window as unknown as Recorded).printCalls)).toBe('number');
+    expect(typeof (await printCalls(frame!))).toBe('number');
   }).toPass({ timeout: 10_000 });
   return frame!;
 }
 
-const printCalls = (frame: Frame) => frame.evaluate(() => (window as unknown as Recorded).printCalls);
 
 /** A PC receipt printer beside the A4 printer. */
 const PRINTERS = { selected: 'A4', standard: { enabled: true }, wcpp: { enabled: true, format: '80 mm', version: '5' } };
@@ -68,11 +40,7 @@ async function startedAccount(request: APIRequestContext) {
   const { owner, password, headers } = await ownerOf(request);
   const business = await (await request.get('/api/business', { headers })).json();
   expect((await request.post('/api/business', { headers, data: { ...business, ...address, printers: PRINTERS } })).status()).toBe(200);
-  const [cashbox] = await (await request.get('/api/cashbox', { headers })).json();
-  const year = new Intl.DateTimeFormat('en', { timeZone: 'Europe/Vienna', year: 'numeric' }).format(new Date());
-  const started = await request.post('/api/cashbox', { headers, data: { ...cashbox, advancedMode: 0, status: 1, startCount: 1, currentIdentifier: `${year}-1` } });
-  expect((await started.json()).success, await started.text()).toBe(true);
-  expect((await request.post('/api/receipt', { headers, data: special('CASHBOX_START') })).status()).toBe(200);
+  await startCashbox(request, headers, { advancedMode: 0 });
   return { owner, password, headers };
 }
 

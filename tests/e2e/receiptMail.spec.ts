@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { special } from '../../server/testing/issuing';
 import { ownerOf, signIn } from './testing/accounts';
+import { startCashbox } from './testing/cashbox';
 
 // A receipt issued for the format "Ohne Drucker [E-Mail senden]" in a browser: the cashier confirms
 // the customer's address, is told the mail went out, and the back end's outbox holds one mail to
@@ -19,11 +19,7 @@ async function mailingAccount(request: APIRequestContext) {
   const business = await (await request.get('/api/business', { headers })).json();
   const saved = await request.post('/api/business', { headers, data: { ...business, printers: { selected: 'email', email: { enabled: true } } } });
   expect(saved.status(), await saved.text()).toBe(200);
-  const [cashbox] = await (await request.get('/api/cashbox', { headers })).json();
-  const year = new Intl.DateTimeFormat('en', { timeZone: 'Europe/Vienna', year: 'numeric' }).format(new Date());
-  const started = await request.post('/api/cashbox', { headers, data: { ...cashbox, advancedMode: 0, status: 1, startCount: 1, currentIdentifier: `${year}-1` } });
-  expect((await started.json()).success, await started.text()).toBe(true);
-  expect((await request.post('/api/receipt', { headers, data: special('CASHBOX_START') })).status()).toBe(200);
+  await startCashbox(request, headers, { advancedMode: 0 });
   return { owner, password };
 }
 
